@@ -1,0 +1,14 @@
+import type { Platform, TimerHandle } from './platform/types';
+import type { AppConfig } from './config';
+
+/** The one game-timer handle that all three games share: starting a game's timer first stops it. */
+export interface SharedTimer {
+  interval: TimerHandle | null;
+}
+
+/** What every module is handed when the app starts. */
+export interface AppContext {
+  platform: Platform;
+  config: AppConfig;
+  shared: SharedTimer;
+}

@@ -1,0 +1,200 @@
+// The one interface between the app and the device. `web.ts` implements it with browser APIs,
+// `fake.ts` in memory for tests. Nothing outside `platform/` touches browser APIs directly,
+// except plain DOM reads and writes on the page set.
+
+export type PageEvent = 'beforeshow' | 'show' | 'hide';
+
+export interface Pages {
+  /** Id of the page shown, or null before the first page is shown. */
+  current(): string | null;
+  /** Shows the page and adds it to the history; going to the page already shown does nothing. */
+  go(pageId: string): void;
+  /** Shows the previous page of the history (no-op at its start). */
+  back(): void;
+  /** Registers a handler; handlers of one page and event run in order of registration. */
+  on(pageId: string, event: PageEvent, handler: () => void): void;
+  /** The framework's loading message with spinner and text. */
+  showLoading(text: string): void;
+  hideLoading(): void;
+  loadingText(): string | null;
+}
+
+export type GestureKind =
+  | 'tap'
+  | 'taphold'
+  | 'click'
+  | 'swipeleft'
+  | 'swiperight'
+  | 'swipeup'
+  | 'swipedown';
+
+export type PointerKind = 'down' | 'move' | 'up' | 'leave';
+
+export interface PointerInfo {
+  pageX: number;
+  pageY: number;
+  /** "touch", "mouse" or "pen". */
+  pointerType: string;
+  target: EventTarget | null;
+  preventDefault(): void;
+}
+
+export interface GestureInfo {
+  target: EventTarget | null;
+  /** The element the handler was bound to. */
+  currentTarget: Element;
+}
+
+export type Unbind = () => void;
+
+export interface Gestures {
+  on(el: Element, kind: GestureKind, handler: (e: GestureInfo) => void): Unbind;
+  /** Removes every handler of that kind (or of every kind) that `on` bound to the element. */
+  off(el: Element, kind?: GestureKind): void;
+  onPointer(el: Element, kind: PointerKind, handler: (p: PointerInfo) => void): Unbind;
+  /** A touch move on the element does not scroll the page. */
+  preventScroll(el: Element): void;
+}
+
+export interface Dialogs {
+  /** Never blocks: returns at once; alerts queue and show one after another. */
+  alert(message: string, title: string, button: string, done?: () => void): void;
+  /** `done` gets the 0-based index of the button pressed, or null when dismissed. */
+  confirm(message: string, title: string, buttons: string[], done: (index: number | null) => void): void;
+}
+
+export interface KeyValueStore {
+  /** The stored text, or null when the key was never written (the empty text is a value). */
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+export type TimerHandle = number;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clear(handle: TimerHandle | null | undefined): void;
+  now(): number;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  contentType: string;
+  text: string;
+  /** The parsed body when it is JSON; undefined otherwise. */
+  json: unknown;
+}
+
+export type HttpOutcome = { ok: true; response: HttpResponse } | { ok: false; error: string; response?: HttpResponse };
+
+export interface HttpRequestOptions {
+  /** Milliseconds; 0 or absent means no time-out of the app's own. */
+  timeoutMs?: number;
+}
+
+export interface UploadFile {
+  /** Address of the file on the device, as the camera or gallery gave it. */
+  fileUri: string;
+  partName: string;
+  fileName: string;
+  mimeType: string;
+}
+
+export interface Http {
+  get(url: string, options: HttpRequestOptions, done: (outcome: HttpOutcome) => void): void;
+  /** POST of an already form-encoded body as application/x-www-form-urlencoded; charset=UTF-8. */
+  postForm(url: string, body: string, options: HttpRequestOptions, done: (outcome: HttpOutcome) => void): void;
+  /** Multipart upload of a device file with text parts; the outcome carries the answer as text. */
+  upload(
+    url: string,
+    file: UploadFile,
+    params: Record<string, string>,
+    options: HttpRequestOptions,
+    done: (outcome: HttpOutcome) => void,
+  ): void;
+}
+
+export interface Network {
+  /** "none" without a connection; otherwise "wifi", "cellular", "unknown"… */
+  connectionType(): string;
+}
+
+export type PictureSource = 'camera' | 'library';
+
+export interface CaptureOptions {
+  quality: number;
+  source: PictureSource;
+  /** Target size in px; absent keeps the picture's own size. */
+  targetWidth?: number;
+  targetHeight?: number;
+  encoding?: 'jpeg' | 'png';
+  correctOrientation?: boolean;
+  allowEdit?: boolean;
+  saveToPhotoAlbum?: boolean;
+}
+
+export interface Camera {
+  /** Readies the picker (called once the device is ready). */
+  prepare(): void;
+  getPicture(options: CaptureOptions, success: (fileUri: string) => void, fail: (message: string) => void): void;
+}
+
+export interface MailMessage {
+  to: string[];
+  cc: string[];
+  subject: string;
+  body: string;
+  isHtml: boolean;
+}
+
+export interface Mail {
+  compose(message: MailMessage): void;
+}
+
+export interface InAppBrowser {
+  /** Opens an address in a new window; `options` as "location=no". Nothing is awaited. */
+  open(url: string, target: string, options: string): void;
+}
+
+export interface Audio {
+  preload(id: string, path: string, voices: number, success: () => void, fail: (message: string) => void): void;
+  play(id: string): void;
+}
+
+export type LifecycleEvent = 'deviceready' | 'pause' | 'resume' | 'backbutton' | 'keyboardhidden' | 'resize';
+
+export interface Lifecycle {
+  on(event: LifecycleEvent, handler: () => void): Unbind;
+  /** While a backbutton handler is registered it replaces the platform's own back action. */
+  exitApp(): void;
+  /** The platform's back navigation (history back). */
+  navigateBack(): void;
+  windowWidth(): number;
+  windowHeight(): number;
+}
+
+export interface Animation {
+  /** Moves the element to the given offsets (px, relative to its positioned parent) over `ms`, then calls `done`. */
+  moveTo(el: HTMLElement, to: { left: number; top: number }, ms: number, done?: () => void): void;
+}
+
+export interface Platform {
+  readonly document: Document;
+  readonly pages: Pages;
+  readonly gestures: Gestures;
+  readonly dialogs: Dialogs;
+  readonly store: KeyValueStore;
+  readonly timers: Timers;
+  /** Uniform fractions in [0, 1). */
+  readonly random: () => number;
+  readonly http: Http;
+  readonly network: Network;
+  readonly camera: Camera;
+  readonly mail: Mail;
+  readonly browser: InAppBrowser;
+  readonly audio: Audio;
+  readonly lifecycle: Lifecycle;
+  readonly animation: Animation;
+}

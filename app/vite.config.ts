@@ -1,0 +1,40 @@
+import { cpSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const webRoot = resolve(__dirname, 'www');
+const outDir = resolve(__dirname, 'dist');
+
+// The web root holds the two documents and the content the app names by path (pictures, sound,
+// manifest, service worker). Vite bundles the documents; the rest is copied as it is.
+function copyContent(): Plugin {
+  return {
+    name: 'copy-content',
+    apply: 'build',
+    closeBundle() {
+      for (const entry of readdirSync(webRoot)) {
+        if (entry.endsWith('.html')) continue;
+        cpSync(resolve(webRoot, entry), resolve(outDir, entry), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: webRoot,
+  base: './',
+  publicDir: false,
+  plugins: [copyContent()],
+  server: { fs: { allow: [__dirname] } },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: {
+      input: {
+        index: resolve(webRoot, 'index.html'),
+        index1: resolve(webRoot, 'index1.html'),
+      },
+    },
+  },
+});
