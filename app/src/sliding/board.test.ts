@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import {
+  arrayShuffle,
+  canMove,
+  checkIfSolvable,
+  createTileObjects,
+  newBoardLists,
+  puzzleCompleted,
+  type TileEntry,
+} from './board';
+
+/** A list in cell order from home positions, -1 standing for the gap. */
+function board(positions: number[]): TileEntry[] {
+  return positions.map((p) => (p < 0 ? null : { bgtop: 0, bgleft: 0, position: p }));
+}
+
+function positionsOf(list: readonly TileEntry[], gapAs: number): number[] {
+  return list.map((e) => (e === null ? gapAs : e.position));
+}
+
+/** A small seeded generator, so that each fast-check case is a different but repeatable source. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function scripted(values: number[]): { next: () => number; used: () => number } {
+  let i = 0;
+  return {
+    next: () => {
+      if (i >= values.length) throw new Error('source ran dry');
+      return values[i++];
+    },
+    used: () => i,
+  };
+}
+
+/** Every 3 × 3 arrangement reachable from the finished one, found by sliding (gap written as 8). */
+function reachable3x3(): Set<string> {
+  const start = '012345678';
+  const seen = new Set([start]);
+  const queue = [start];
+  for (let q = 0; q < queue.length; q++) {
+    const s = queue[q];
+    const g = s.indexOf('8');
+    const gr = Math.floor(g / 3);
+    const gc = g % 3;
+    for (const [dr, dc] of [[0, 1], [0, -1], [1, 0], [-1, 0]]) {
+      const r = gr + dr;
+      const c = gc + dc;
+      if (r < 0 || r > 2 || c < 0 || c > 2) continue;
+      const t = r * 3 + c;
+      const a = s.split('');
+      [a[g], a[t]] = [a[t], a[g]];
+      const next = a.join('');
+      if (!seen.has(next)) {
+        seen.add(next);
+        queue.push(next);
+      }
+    }
+  }
+  return seen;
+}
+
+function* permutations(items: number[]): Generator<number[]> {
+  if (items.length <= 1) {
+    yield items.slice();
+    return;
+  }
+  for (let i = 0; i < items.length; i++) {
+    const rest = items.slice(0, i).concat(items.slice(i + 1));
+    for (const p of permutations(rest)) yield [items[i], ...p];
+  }
+}
+
+/**
+ * 4 × 4 by the classic argument, without counting inversions: each slide is one exchange with the gap and
+ * moves the gap one cell, so the permutation's parity (from its cycles) must equal the parity of the gap's
+ * distance from its home corner.
+ */
+function solvableByParity4x4(list: readonly TileEntry[]): boolean {
+  const perm = positionsOf(list, 15);
+  const visited = new Array(16).fill(false);
+  let cycles = 0;
+  for (let i = 0; i < 16; i++) {
+    if (visited[i]) continue;
+    cycles++;
+    for (let j = i; !visited[j]; j = perm[j]) visited[j] = true;
+  }
+  const permOdd = (16 - cycles) % 2 === 1;
+  const g = perm.indexOf(15);
+  const distOdd = (3 - Math.floor(g / 4) + (3 - (g % 4))) % 2 === 1;
+  return permOdd === distOdd;
+}
+
+describe('tile records', () => {
+  it('cuts the picture offsets towards zero and numbers the pieces row by row', () => {
+    const records = createTileObjects(3, 260 / 3 - 2, 260 / 3 - 2);
+    expect(records.map((r) => r.position)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(records.slice(0, 3).map((r) => r.bgleft)).toEqual([0, -84, -169]);
+    expect([records[0], records[3], records[6]].map((r) => r.bgtop)).toEqual([0, -84, -169]);
+    expect(Object.is(records[0].bgleft, 0) && Object.is(records[0].bgtop, 0)).toBe(true);
+  });
+
+  it('builds a new board: the last piece taken out for the gap, the home order kept whole', () => {
+    const { origtiles, tiles, lasttile } = newBoardLists(4, 73, 73);
+    expect(origtiles).toHaveLength(16);
+    expect(origtiles[15]).toBe(lasttile);
+    expect(lasttile).toEqual({ bgtop: -219, bgleft: -219, position: 15 });
+    expect(tiles.slice(0, 15)).toEqual(origtiles.slice(0, 15));
+    expect(tiles[15]).toBeNull();
+  });
+});
+
+describe('checkIfSolvable', () => {
+  it.each([
+    ['3×3 gap first, then 0..7 in order', [-1, 0, 1, 2, 3, 4, 5, 6, 7], true],
+    ['3×3 finished order', [0, 1, 2, 3, 4, 5, 6, 7, -1], true],
+    ['3×3 finished with 0 and 1 exchanged', [1, 0, 2, 3, 4, 5, 6, 7, -1], false],
+    ['4×4 finished order', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, -1], true],
+    ['4×4 with 13 and 14 exchanged', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 13, -1], false],
+    ['4×4 gap moved up one row', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, -1, 12, 13, 14, 11], true],
+    ['4×4 gap in the top row, tiles in order', [-1, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14], false],
+  ])('%s → %s', (_name, positions, expected) => {
+    expect(checkIfSolvable(board(positions))).toBe(expected);
+  });
+
+  it('agrees with a breadth-first search over every 3 × 3 arrangement', () => {
+    const reachable = reachable3x3();
+    expect(reachable.size).toBe(181440);
+    let checked = 0;
+    for (const perm of permutations([0, 1, 2, 3, 4, 5, 6, 7, 8])) {
+      const list = board(perm.map((p) => (p === 8 ? -1 : p)));
+      if (checkIfSolvable(list) !== reachable.has(perm.join(''))) {
+        throw new Error(`disagrees on ${perm.join('')}`);
+      }
+      checked++;
+    }
+    expect(checked).toBe(362880);
+  });
+
+  it('agrees with the parity argument on 4 × 4, and exchanging any two tiles of an accepted board rejects it', () => {
+    fc.assert(
+      fc.property(fc.integer(), fc.integer({ min: 0, max: 15 }), fc.integer({ min: 0, max: 15 }), (seed, a, b) => {
+        const { tiles } = newBoardLists(4, 73, 73);
+        const dealt = arrayShuffle(tiles, seeded(seed));
+        expect(solvableByParity4x4(dealt)).toBe(true);
+        if (a === b || dealt[a] === null || dealt[b] === null) return;
+        const swapped = dealt.slice();
+        [swapped[a], swapped[b]] = [swapped[b], swapped[a]];
+        expect(checkIfSolvable(swapped)).toBe(false);
+        expect(solvableByParity4x4(swapped)).toBe(false);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('agrees with the parity argument on arbitrary 4 × 4 arrangements', () => {
+    fc.assert(
+      fc.property(fc.shuffledSubarray([...Array(16).keys()], { minLength: 16, maxLength: 16 }), (perm) => {
+        const list = board(perm.map((p) => (p === 15 ? -1 : p)));
+        expect(checkIfSolvable(list)).toBe(solvableByParity4x4(list));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('arrayShuffle', () => {
+  it('deals only reachable 3 × 3 arrangements and leaves the list given untouched', () => {
+    const reachable = reachable3x3();
+    fc.assert(
+      fc.property(fc.integer(), (seed) => {
+        const { tiles } = newBoardLists(3, 98, 98);
+        const before = tiles.slice();
+        const dealt = arrayShuffle(tiles, seeded(seed));
+        expect(tiles).toEqual(before);
+        expect(tiles.every((e, i) => e === before[i])).toBe(true);
+        expect(reachable.has(positionsOf(dealt, 8).join(''))).toBe(true);
+        expect(new Set(dealt)).toEqual(new Set(tiles));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('drops an unsolvable pass and starts again from the unchanged list', () => {
+    const { tiles } = newBoardLists(3, 98, 98);
+    // All zeros exchanges every entry with the first: the result has 7 inversions, so it is rejected.
+    const rejected = scripted(new Array(9).fill(0));
+    expect(() => arrayShuffle(tiles, rejected.next)).toThrow('source ran dry');
+    expect(rejected.used()).toBe(9);
+
+    const second = [0.1, 0.95, 0.3, 0.5, 0.7, 0.2, 0.85, 0.4, 0.6];
+    const alone = arrayShuffle(tiles, scripted(second).next);
+    const both = scripted([...new Array(9).fill(0), ...second]);
+    const afterRetry = arrayShuffle(tiles, both.next);
+    expect(afterRetry).toEqual(alone);
+    expect(both.used()).toBe(18);
+  });
+
+  it('draws from the whole list at every step, entries already visited included', () => {
+    const { tiles } = newBoardLists(4, 73, 73);
+    // 0.999 always picks the last cell, which a draw limited to the cells not yet visited could not do
+    // after the first step; the pass rotates the tiles and leaves the gap on cell 14 (accepted).
+    const dealt = arrayShuffle(tiles, scripted(new Array(16).fill(0.999)).next);
+    expect(positionsOf(dealt, -1)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, -1, 0]);
+  });
+});
+
+describe('finished board and moves', () => {
+  it('is finished only when every view, the gap included, is home', () => {
+    const home = [0, 1, 2, 3].map((k) => ({ tileindex: k, realposition: k }));
+    expect(puzzleCompleted(home)).toBe(true);
+    const gapAway = home.map((v) => ({ ...v }));
+    gapAway[3].tileindex = 2;
+    gapAway[2].tileindex = 3;
+    expect(puzzleCompleted(gapAway)).toBe(false);
+  });
+
+  it.each([
+    [{ row: 1, col: 1 }, { row: 1, col: 2 }, true],
+    [{ row: 1, col: 1 }, { row: 0, col: 1 }, true],
+    [{ row: 1, col: 0 }, { row: 1, col: 2 }, false],
+    [{ row: 0, col: 0 }, { row: 1, col: 1 }, false],
+    [{ row: 0, col: 2 }, { row: 1, col: 0 }, false],
+  ])('tile %o with the gap on %o moves: %s', (tile, gap, expected) => {
+    expect(canMove(3, tile, gap)).toBe(expected);
+  });
+});

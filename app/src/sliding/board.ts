@@ -1,0 +1,132 @@
+// The sliding puzzle's board model: tile records, the lists a game keeps, the shuffle with its
+// solvability test and the finished-board test. No DOM and no platform; randomness comes in.
+
+/** One piece of the picture. Made once per board and never changed. */
+export interface TileObject {
+  /** Vertical picture offset inside the tile, px, 0 or negative. */
+  bgtop: number;
+  /** Horizontal picture offset inside the tile, px, 0 or negative. */
+  bgleft: number;
+  /** Home cell, counted row by row from the top-left; the tile shows position + 1. */
+  position: number;
+}
+
+/** A cell's entry in a list: a tile record, or null for the gap. */
+export type TileEntry = TileObject | null;
+
+/** Whole-number part towards zero, never the negative zero (a piece offset of -0 would be odd to compare). */
+export function cutTowardsZero(x: number): number {
+  const t = Math.trunc(x);
+  return t === 0 ? 0 : t;
+}
+
+export function tileObject(bgtop: number, bgleft: number, position: number): TileObject {
+  return { bgtop, bgleft, position };
+}
+
+/** The size × size records in home order, their picture offsets cut to whole pixels. */
+export function createTileObjects(size: number, tilewidth: number, tileheight: number): TileObject[] {
+  const records: TileObject[] = [];
+  for (let r = 0; r < size; r++) {
+    const bgtop = cutTowardsZero(-(r * tileheight));
+    for (let c = 0; c < size; c++) {
+      records.push(tileObject(bgtop, cutTowardsZero(-(c * tilewidth)), records.length));
+    }
+  }
+  return records;
+}
+
+export interface BoardLists {
+  /** All records in home order. */
+  origtiles: TileObject[];
+  /** Home order with the gap on the last cell. */
+  tiles: TileEntry[];
+  /** The bottom-right piece, taken out for the gap. */
+  lasttile: TileObject;
+}
+
+/** The lists of a new board, for the current size and tile measures. */
+export function newBoardLists(size: number, tilewidth: number, tileheight: number): BoardLists {
+  const origtiles = createTileObjects(size, tilewidth, tileheight);
+  const tiles: TileEntry[] = origtiles.slice();
+  const lasttile = origtiles[origtiles.length - 1];
+  tiles[tiles.length - 1] = null;
+  return { origtiles, tiles, lasttile };
+}
+
+function sideOf(list: readonly TileEntry[]): number {
+  const size = Math.round(Math.sqrt(list.length));
+  if (size * size !== list.length || size < 2) throw new Error(`not a square board: ${list.length} cells`);
+  return size;
+}
+
+/** True when the finished order can be reached from this arrangement (cell order) by sliding tiles into the gap. */
+export function checkIfSolvable(list: readonly TileEntry[]): boolean {
+  const size = sideOf(list);
+  const gap = list.indexOf(null);
+  if (gap < 0 || list.lastIndexOf(null) !== gap) throw new Error('a board has exactly one gap');
+  const positions = list.filter((e): e is TileObject => e !== null).map((e) => e.position);
+  let inversions = 0;
+  for (let a = 0; a < positions.length; a++) {
+    for (let b = a + 1; b < positions.length; b++) {
+      if (positions[a] > positions[b]) inversions++;
+    }
+  }
+  if (size % 2 === 1) return inversions % 2 === 0;
+  const gapRow = 1 + Math.floor(gap / size);
+  return (inversions + gapRow) % 2 === 0;
+}
+
+/**
+ * A new list holding the same entries in a solvable order. Each pass exchanges every entry with one
+ * drawn from the whole list; an unsolvable result is dropped and the pass starts again from the list given.
+ */
+export function arrayShuffle<T extends TileEntry>(list: readonly T[], random: () => number): T[] {
+  const n = list.length;
+  for (;;) {
+    const copy = list.slice();
+    for (let i = n - 1; i >= 0; i--) {
+      const p = Math.floor(random() * n);
+      const held = copy[i];
+      copy[i] = copy[p];
+      copy[p] = held;
+    }
+    if (checkIfSolvable(copy)) return copy;
+  }
+}
+
+/** What the finished-board test needs of a tile view. */
+export interface PlacedTile {
+  tileindex: number;
+  realposition: number;
+}
+
+/** True when every view, the gap's included, stands on its home cell. */
+export function puzzleCompleted(views: readonly PlacedTile[]): boolean {
+  return views.every((v) => v.tileindex === v.realposition);
+}
+
+export interface Cell {
+  row: number;
+  col: number;
+}
+
+/** The cells beside (row, col) in its row and column that lie on a size × size grid. */
+export function neighbourCells(size: number, { row, col }: Cell): Cell[] {
+  return [
+    { row, col: col + 1 },
+    { row, col: col - 1 },
+    { row: row - 1, col },
+    { row: row + 1, col },
+  ].filter((c) => c.row >= 0 && c.row < size && c.col >= 0 && c.col < size);
+}
+
+/** A tile moves only when the gap is beside it in its row or column. */
+export function canMove(size: number, tile: Cell, gap: Cell): boolean {
+  return neighbourCells(size, tile).some((c) => c.row === gap.row && c.col === gap.col);
+}
+
+/** The cell name of a view standing on (row, col). */
+export function cellName({ row, col }: Cell): string {
+  return `tile_${row}_${col}`;
+}
