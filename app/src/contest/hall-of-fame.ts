@@ -1,0 +1,96 @@
+// The Hall of Fame pages: the top list fetched afresh at every showing, the last list kept in the
+// store for when the fetch fails.
+import type { AppContext } from '../context';
+import type { Shell } from '../shell/api';
+import type { GameContestNames } from './names';
+import { byId, setShown, showPicture } from './dom';
+import type { TopScoreRow } from './protocol';
+import { TOP_LIST_TIMEOUT_MS, fetchTopList } from './protocol';
+import { hallOfFameTime } from './time-text';
+import { readStore, writeStore } from '../shell/store-keys';
+
+export const DATA_NOT_AVAILABLE = 'Data not available';
+
+const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The texts of one row; a member that is missing shows as nothing. */
+export function rowTexts(row: TopScoreRow, countsMoves: boolean): { name: string; score: string; game: string } {
+  const seconds = Number(row.duration);
+  const time = row.duration === undefined || row.duration === null || !Number.isFinite(seconds) ? '' : hallOfFameTime(seconds);
+  return {
+    name: asText(row.name),
+    score: countsMoves ? `Moves : ${asText(row.moves)}, Time : ${time}` : `Time : ${time}`,
+    game: `Game : ${asText(row.puzzleName)}`,
+  };
+}
+
+/** Keeps the members a row shows, so that the cache restores the same rows. */
+function shownMembers(row: TopScoreRow): TopScoreRow {
+  const { name, image, moves, duration, puzzleName } = row ?? {};
+  return { name, image, moves, duration, puzzleName };
+}
+
+export function readCachedList(raw: string | null): TopScoreRow[] {
+  if (!raw) return [];
+  try {
+    const rows: unknown = JSON.parse(raw);
+    return Array.isArray(rows) ? (rows as TopScoreRow[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function createHallOfFame(ctx: AppContext, shell: Shell, names: GameContestNames, topScoreUrl: () => string) {
+  const { platform } = ctx;
+  const doc = platform.document;
+  const countsMoves = names.hiddenFields.moves !== undefined;
+
+  function renderRows(rows: readonly TopScoreRow[]): void {
+    const list = byId(doc, names.scoreList);
+    if (!list) return;
+    list.replaceChildren(
+      ...rows.map((row) => {
+        const texts = rowTexts(row, countsMoves);
+        const item = doc.createElement('li');
+        const img = doc.createElement('img');
+        img.width = 80;
+        img.alt = '';
+        showPicture(img, typeof row.image === 'string' ? row.image : null, (el) => shell.defaultImage(el));
+        const heading = doc.createElement('h3');
+        heading.textContent = texts.name;
+        const score = doc.createElement('p');
+        score.textContent = texts.score;
+        const game = doc.createElement('p');
+        game.textContent = texts.game;
+        item.append(img, heading, score, game);
+        return item;
+      }),
+    );
+  }
+
+  function scorePageHandler(): void {
+    if (names.gameName === 'slidingpuzzle') {
+      setShown(byId(doc, 'puzzlesizeset'), true);
+      setShown(byId(doc, 'puzzlesizeset2'), true);
+    }
+    platform.pages.showLoading('Loading Scores');
+    fetchTopList(platform.http, platform.random, topScoreUrl(), TOP_LIST_TIMEOUT_MS, (outcome) => {
+      if (outcome.ok) {
+        platform.pages.hideLoading();
+        const rows = outcome.rows.map(shownMembers);
+        renderRows(rows);
+        writeStore(platform.store, names.cachedListKey, JSON.stringify(rows));
+        return;
+      }
+      const cached = readCachedList(readStore(platform.store, names.cachedListKey));
+      renderRows(cached);
+      if (cached.length === 0) platform.dialogs.alert(DATA_NOT_AVAILABLE, 'Jollyvat Games', 'OK');
+      platform.pages.hideLoading();
+    });
+    platform.timers.clear(ctx.shared.interval);
+    ctx.shared.interval = null;
+    shell.hidePopup();
+  }
+
+  return { scorePageHandler };
+}

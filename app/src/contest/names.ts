@@ -1,0 +1,135 @@
+// The ids, marks, store keys and state field names that the contest uses for each game.
+import type { GameName, ScoreField } from './protocol';
+
+export interface GameContestNames {
+  gameName: GameName;
+  /** The game's tile on the home screen. */
+  homeTile: 'image_div1' | 'image_div2' | 'image_div3';
+  /** The names under which the game keeps the shared handlers in its own `handlers` table. */
+  topScoreHandler: 'TopScorerFinder' | 'TopScorerFinderMemory' | 'TopScorerFinderWord';
+  submitHandler: 'formSubmitHandler_s' | 'formSubmitHandler' | 'formSubmitHandler_w';
+  /** Fields of the game's `globalvars`. */
+  bestTimeField: 'TopScorer_s' | 'TopScorer_m' | 'TopScorer_w';
+  fetchedFlagField: 'topTest_s' | 'topTest_m' | 'topTest_w';
+  submitUrlField: 'submiturl_s' | 'submiturl' | 'submiturl_w';
+  /** The completion popup's "Continue" button. */
+  continueButton: 'continuetoform1' | 'continuetoform2' | 'continuetoform3';
+  homePage: 'homepagePuzzil' | 'homepageMemory' | 'homepageWord';
+  formPage: 'formpagePuzzil' | 'formpageMemory' | 'formpageWord';
+  form: 'scoresubmitform_S' | 'scoresubmitform_M' | 'scoresubmitform_W';
+  submitButton: 'btn_scoresubmitform_S' | 'btn_scoresubmitform_m' | 'btn_scoresubmitform_W';
+  /** Hidden inputs of the score form holding the record, by wire field. */
+  hiddenFields: Partial<Record<ScoreField, string>>;
+  /** Display texts of the score form; the word search has no moves line. */
+  movesText?: string;
+  timeText: string;
+  /** The stored profile lines and photo of the score form. */
+  nameLine: string;
+  emailLine: string;
+  locationLine: string;
+  formPhoto: 'F_Puzzil_Pro' | 'F_Memory_Pro' | 'F_Word_Pro';
+  scorePage: 'scorespagePuzzil' | 'scorespageMemory' | 'scorespageWord';
+  /** The Hall of Fame list element; its cached rows live under the store key of the same name. */
+  scoreList: 'scorelistPuzzil' | 'scorelistmemory' | 'scorelistword';
+  cachedListKey: 'scorelistPuzzil' | 'scorelistmemory' | 'scorelistword';
+  /** The memory game puts the best time in front of its new-high-score message. */
+  highScoreShowsBestTime: boolean;
+}
+
+export const GAME_CONTEST_NAMES: Readonly<Record<GameName, GameContestNames>> = {
+  slidingpuzzle: {
+    gameName: 'slidingpuzzle',
+    homeTile: 'image_div1',
+    topScoreHandler: 'TopScorerFinder',
+    submitHandler: 'formSubmitHandler_s',
+    bestTimeField: 'TopScorer_s',
+    fetchedFlagField: 'topTest_s',
+    submitUrlField: 'submiturl_s',
+    continueButton: 'continuetoform1',
+    homePage: 'homepagePuzzil',
+    formPage: 'formpagePuzzil',
+    form: 'scoresubmitform_S',
+    submitButton: 'btn_scoresubmitform_S',
+    hiddenFields: {
+      moves: 'moveshidden_S',
+      duration: 'timehidden_S',
+      puzzleName: 'puzzlenamehidden_S',
+      numbers: 'numbershidden_S',
+      gameName: 'gamenamehiddden_S',
+      userId: 'idhidden_p',
+    },
+    movesText: 'movesshow_S',
+    timeText: 'timeshow_S',
+    nameLine: 'form_p_name',
+    emailLine: 'form_p_email',
+    locationLine: 'form_p_location',
+    formPhoto: 'F_Puzzil_Pro',
+    scorePage: 'scorespagePuzzil',
+    scoreList: 'scorelistPuzzil',
+    cachedListKey: 'scorelistPuzzil',
+    highScoreShowsBestTime: false,
+  },
+  memorygame: {
+    gameName: 'memorygame',
+    homeTile: 'image_div2',
+    topScoreHandler: 'TopScorerFinderMemory',
+    submitHandler: 'formSubmitHandler',
+    bestTimeField: 'TopScorer_m',
+    fetchedFlagField: 'topTest_m',
+    submitUrlField: 'submiturl',
+    continueButton: 'continuetoform2',
+    homePage: 'homepageMemory',
+    formPage: 'formpageMemory',
+    form: 'scoresubmitform_M',
+    submitButton: 'btn_scoresubmitform_m',
+    hiddenFields: {
+      moves: 'moveshidden_m',
+      duration: 'timehidden_m',
+      puzzleName: 'puzzlenamehidden_m',
+      gameName: 'gamenamehiddden_m',
+      userId: 'idhidden_m',
+    },
+    movesText: 'movesshow_m',
+    timeText: 'timeshow_m',
+    nameLine: 'form_M_name',
+    emailLine: 'form_M_email',
+    locationLine: 'form_M_location',
+    formPhoto: 'F_Memory_Pro',
+    scorePage: 'scorespageMemory',
+    scoreList: 'scorelistmemory',
+    cachedListKey: 'scorelistmemory',
+    highScoreShowsBestTime: true,
+  },
+  wordgame: {
+    gameName: 'wordgame',
+    homeTile: 'image_div3',
+    topScoreHandler: 'TopScorerFinderWord',
+    submitHandler: 'formSubmitHandler_w',
+    bestTimeField: 'TopScorer_w',
+    fetchedFlagField: 'topTest_w',
+    submitUrlField: 'submiturl_w',
+    continueButton: 'continuetoform3',
+    homePage: 'homepageWord',
+    formPage: 'formpageWord',
+    form: 'scoresubmitform_W',
+    submitButton: 'btn_scoresubmitform_W',
+    hiddenFields: {
+      duration: 'timehidden_w',
+      puzzleName: 'puzzlenamehidden',
+      gameName: 'gamenamehiddden',
+      userId: 'idhidden_w',
+    },
+    timeText: 'timeshow_w',
+    nameLine: 'form_w_name',
+    emailLine: 'form_w_email',
+    locationLine: 'form_w_location',
+    formPhoto: 'F_Word_Pro',
+    scorePage: 'scorespageWord',
+    scoreList: 'scorelistword',
+    cachedListKey: 'scorelistword',
+    highScoreShowsBestTime: false,
+  },
+};
+
+/** The profile page, shared by all three games. */
+export const PROFILE_PAGE = 'settingspagePuzzil';

@@ -1,0 +1,62 @@
+// The score form pages: the stored details shown, the record in the form's hidden fields, and
+// "Submit Score".
+import type { AppContext } from '../context';
+import type { Shell } from '../shell/api';
+import type { GameContestNames } from './names';
+import { byId, setText, setValue, showPicture } from './dom';
+import type { ScoreRecord } from './protocol';
+import { readStore, scoreFormsBarred, writeStore } from '../shell/store-keys';
+import { SCORE_FIELDS, SCORE_SUBMIT_TIMEOUT_MS, encodeScoreRecord, failureMessage, submitScore } from './protocol';
+
+export const SUBMIT_SUCCESS = 'Score has been submitted successfully';
+
+/** The record as the score form's hidden fields hold it now. */
+export function readScoreRecord(doc: Document, names: GameContestNames): ScoreRecord {
+  const record: ScoreRecord = {};
+  for (const field of SCORE_FIELDS[names.gameName]) {
+    const id = names.hiddenFields[field];
+    const input = id ? byId<HTMLInputElement>(doc, id) : null;
+    record[field] = input ? input.value : '';
+  }
+  return record;
+}
+
+export function createScoreForm(ctx: AppContext, shell: Shell, names: GameContestNames, submitUrl: () => string) {
+  const { platform } = ctx;
+  const doc = platform.document;
+  const store = platform.store;
+
+  /** After a submission the form gives way to the game's home page until a game is finished again. */
+  function formPageHandlerBefore(): void {
+    if (scoreFormsBarred(store)) platform.pages.go(names.homePage);
+  }
+
+  function formPageHandler(): void {
+    setText(doc, names.nameLine, readStore(store, 'name') ?? '');
+    setText(doc, names.emailLine, readStore(store, 'email') ?? '');
+    setText(doc, names.locationLine, readStore(store, 'location') ?? '');
+    setValue(doc, names.hiddenFields.userId, readStore(store, 'deviceId') ?? '');
+    showPicture(byId<HTMLImageElement>(doc, names.formPhoto), readStore(store, 'imageurl'), (img) => shell.defaultImage(img));
+  }
+
+  function formSubmitHandler(e?: { preventDefault?: () => void }): void {
+    e?.preventDefault?.();
+    platform.pages.showLoading('Uploading...');
+    const body = encodeScoreRecord(names.gameName, readScoreRecord(doc, names));
+    submitScore(platform.http, submitUrl(), body, SCORE_SUBMIT_TIMEOUT_MS, (accepted) => {
+      platform.pages.hideLoading();
+      if (accepted) {
+        platform.dialogs.alert(SUBMIT_SUCCESS, 'Jollyvat Games', 'OK');
+        platform.pages.go(names.scorePage);
+        writeStore(store, 'formPageShow', '0');
+      } else {
+        platform.dialogs.alert(failureMessage(platform.network), 'Jollyvat Games', 'OK');
+      }
+    });
+  }
+
+  // The form itself never submits; "Submit Score" sends the record.
+  byId(doc, names.form)?.addEventListener('submit', (e) => e.preventDefault());
+
+  return { formPageHandlerBefore, formPageHandler, formSubmitHandler };
+}

@@ -1,0 +1,12 @@
+// Time texts of the contest screens.
+
+/** Score form: whole minutes, " mins ", remaining seconds, " secs", without leading zeros. */
+export function scoreFormTime(seconds: number): string {
+  return `${Math.floor(seconds / 60)} mins ${seconds % 60} secs`;
+}
+
+/** Hall of Fame: minutes ":" seconds, at least two digits each; minutes beyond 99 keep all digits. */
+export function hallOfFameTime(duration: number): string {
+  const twoDigits = (n: number) => String(n).padStart(2, '0');
+  return `${twoDigits(Math.floor(duration / 60))}:${twoDigits(Math.floor(duration % 60))}`;
+}

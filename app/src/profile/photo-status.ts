@@ -1,0 +1,70 @@
+// The photo status look-up: which photo the contest server holds for the player, and whether it
+// still waits for approval or was rejected. Sets the profile photo and all four status labels.
+import type { AppContext } from '../context';
+import type { Shell } from '../shell/api';
+import { byId, byMark, setLines, setShown, showPicture } from '../contest/dom';
+import { isSuccess } from '../contest/protocol';
+import { readStore, writeStore } from '../shell/store-keys';
+
+export const STATUS_LABEL_MARK = 'overCaptureIcon2';
+export const TAKE_PHOTO_MARK = 'overCaptureIcon';
+export const PROFILE_PHOTO = 'memoProfiles';
+export const GALLERY_LABEL = 'upload';
+export const CHOOSE_ANOTHER = 'Choose an another image';
+
+export const PENDING_LINES = ['Pending for', 'approval'] as const;
+export const REJECTED_LINES = ['Photo', 'rejected!'] as const;
+
+export function photoStatusUrl(base: string, deviceId: string | null, rnd: number): string {
+  return `${base}/v1/photo?userId=${deviceId === null ? 'null' : encodeURIComponent(deviceId)}&rnd=${String(rnd)}`;
+}
+
+export function createPhotoStatus(ctx: AppContext, shell: Shell): { userimage(): void } {
+  const { platform } = ctx;
+  const doc = platform.document;
+
+  const statusLabels = (lines: readonly string[] | null) => {
+    for (const label of byMark(doc, STATUS_LABEL_MARK)) {
+      if (lines) setLines(label, lines);
+      setShown(label, lines !== null);
+    }
+  };
+  const takePhoto = (shown: boolean) => byMark(doc, TAKE_PHOTO_MARK).forEach((el) => setShown(el, shown));
+  const chooseAnother = () => {
+    const label = byId(doc, GALLERY_LABEL);
+    if (label) label.textContent = CHOOSE_ANOTHER;
+  };
+  const photo = (src: string | null) =>
+    showPicture(byId<HTMLImageElement>(doc, PROFILE_PHOTO), src, (img) => shell.defaultImage(img));
+
+  function userimage(): void {
+    const url = photoStatusUrl(ctx.config.contestBaseUrl, readStore(platform.store, 'deviceId'), platform.random());
+    platform.http.get(url, {}, (outcome) => {
+      const answer = isSuccess(outcome) ? outcome.response.json : undefined;
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+        statusLabels(null);
+        takePhoto(true);
+        photo(null);
+        return;
+      }
+      const { image, status } = answer as { image?: unknown; status?: unknown };
+      const imageUrl = typeof image === 'string' ? image : '';
+      writeStore(platform.store, 'imageurl', imageUrl);
+      photo(imageUrl);
+      if (status === 'pending' || status === 'rejected') {
+        statusLabels(status === 'pending' ? PENDING_LINES : REJECTED_LINES);
+        takePhoto(false);
+        chooseAnother();
+      } else if (imageUrl) {
+        statusLabels(null);
+        takePhoto(false);
+        chooseAnother();
+      } else {
+        statusLabels(null);
+        takePhoto(true);
+      }
+    });
+  }
+
+  return { userimage };
+}
