@@ -1,0 +1,26 @@
+import type { Platform } from '../platform/types';
+
+export const EXIT_QUESTION = 'Are you sure you want to exit Jollyvat Games?';
+export const APP_TITLE = 'Jollyvat Games';
+const EXIT_BUTTONS = 'OK,Cancel';
+const GAME_HOME_PAGES = new Set(['homepagePuzzil', 'homepageMemory', 'homepageWord']);
+
+/**
+ * The device back button: a question on the home screen, the home screen from a game's home
+ * page (whatever page led there), a step back anywhere else.
+ */
+export function installBackRule(platform: Platform, closeOverlays: () => void): void {
+  platform.lifecycle.on('backbutton', () => {
+    const page = platform.pages.current();
+    if (page === 'indexpage') {
+      platform.dialogs.confirm(EXIT_QUESTION, APP_TITLE, EXIT_BUTTONS.split(','), (index) => {
+        if (index === 0) platform.lifecycle.exitApp();
+      });
+    } else if (page !== null && GAME_HOME_PAGES.has(page)) {
+      platform.pages.go('indexpage');
+    } else {
+      closeOverlays();
+      platform.pages.back();
+    }
+  });
+}

@@ -1,0 +1,83 @@
+import type { Platform } from '../platform/types';
+import { byId, hideElement, showElement } from './dom';
+
+/** A window lower than this counts as a short screen. */
+export const SHORT_SCREEN_HEIGHT = 402;
+/** Room left below the tiles: the two 5 px gaps between them. */
+const TILE_AREA_MARGIN = 10;
+
+export interface HomeTile {
+  tile: string;
+  page: string;
+  title: string;
+  picture: string;
+  smallPicture: string;
+  /** Profile page blocks this game shows, and those it hides. */
+  profileShows: string[];
+  profileHides: string[];
+}
+
+/** From top to bottom as the home screen stands. */
+export const HOME_TILES: readonly HomeTile[] = [
+  {
+    tile: 'image_div3',
+    page: 'homepageWord',
+    title: 'Word Games',
+    picture: 'images/wordgame.jpg',
+    smallPicture: 'img/wordgame.jpg',
+    profileShows: ['puzzlesizeset5'],
+    profileHides: ['puzzlesizeset', 'puzzlesizeset2', 'puzzlesizeset3', 'puzzlesizeset4'],
+  },
+  {
+    tile: 'image_div1',
+    page: 'homepagePuzzil',
+    title: 'Puzzle Games',
+    picture: 'images/puzzle.jpg',
+    smallPicture: 'img/puzzle.jpg',
+    profileShows: ['puzzlesizeset', 'puzzlesizeset2', 'puzzlesizeset3'],
+    profileHides: ['puzzlesizeset4', 'puzzlesizeset5'],
+  },
+  {
+    tile: 'image_div2',
+    page: 'homepageMemory',
+    title: 'Memory Test',
+    picture: 'images/memory.jpg',
+    smallPicture: 'img/memory.jpg',
+    profileShows: ['puzzlesizeset4'],
+    profileHides: ['puzzlesizeset', 'puzzlesizeset2', 'puzzlesizeset3', 'puzzlesizeset5'],
+  },
+];
+
+function outerHeight(el: HTMLElement): number {
+  const style = el.ownerDocument.defaultView?.getComputedStyle(el);
+  const margins = style ? (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0) : 0;
+  return el.offsetHeight + margins;
+}
+
+export function setTilePictures(doc: Document, small: boolean): void {
+  for (const t of HOME_TILES) {
+    byId(doc, t.tile).style.backgroundImage = `url("${small ? t.smallPicture : t.picture}")`;
+  }
+}
+
+/** Three equal tiles fill the window below the header; set once, never recomputed. */
+export function sizeHomeScreen(platform: Platform): void {
+  const doc = platform.document;
+  const header = byId(doc, 'indexpage').querySelector<HTMLElement>('.header');
+  const headerHeight = header ? outerHeight(header) : 0;
+  const tileHeight = (platform.lifecycle.windowHeight() - headerHeight - TILE_AREA_MARGIN) / 3;
+  for (const t of HOME_TILES) {
+    const el = byId(doc, t.tile);
+    el.style.width = '100%';
+    el.style.height = `${tileHeight}px`;
+    el.style.backgroundSize = `100% ${tileHeight}px`;
+    el.style.backgroundPosition = 'center';
+    el.style.backgroundRepeat = 'no-repeat';
+  }
+}
+
+/** The profile page shows the chosen game's footer set and, for the sliding puzzle, its options. */
+export function showProfileFor(doc: Document, t: HomeTile): void {
+  for (const id of t.profileShows) showElement(byId(doc, id));
+  for (const id of t.profileHides) hideElement(byId(doc, id));
+}

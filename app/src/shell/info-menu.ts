@@ -1,0 +1,63 @@
+import type { AppConfig } from '../config';
+import type { Platform } from '../platform/types';
+import { byId, hideElement, isShown, showElement } from './dom';
+
+export const GEAR_CLASS = 'settingsId';
+export const FEEDBACK_SUBJECT = 'Jollyvat Games on Android';
+
+export interface InfoMenu {
+  bind(): void;
+  hide(): void;
+}
+
+export function createInfoMenu(platform: Platform, config: AppConfig): InfoMenu {
+  const doc = platform.document;
+  const arrow = () => byId(doc, 'arrow_box');
+  const box = () => byId(doc, 'settings_box');
+
+  function hide(): void {
+    hideElement(arrow());
+    hideElement(box());
+  }
+
+  function toggle(): void {
+    if (isShown(box())) {
+      hide();
+    } else {
+      showElement(arrow());
+      showElement(box());
+    }
+  }
+
+  function openItem(code: string | undefined): void {
+    const page =
+      code === 'TC' ? config.termsUrl : code === 'About' ? config.aboutUrl : code === 'CU' ? config.contactUrl : null;
+    if (page !== null) {
+      platform.browser.open(page, '_blank', 'location=no');
+    } else {
+      platform.mail.compose({ to: [config.supportMail], cc: [], subject: FEEDBACK_SUBJECT, body: '', isHtml: true });
+    }
+  }
+
+  /** Only an element whose whole class is the gear's leaves the menu as it is. */
+  function isGear(target: EventTarget | null): boolean {
+    return !!target && typeof (target as Element).getAttribute === 'function'
+      && (target as Element).getAttribute('class') === GEAR_CLASS;
+  }
+
+  return {
+    hide,
+    bind() {
+      for (const gear of Array.from(doc.getElementsByClassName(GEAR_CLASS))) {
+        platform.gestures.on(gear, 'click', toggle);
+      }
+      for (const item of Array.from(box().querySelectorAll<HTMLElement>('.label'))) {
+        platform.gestures.on(item, 'click', () => openItem(item.dataset.code));
+      }
+      // Bound last and at the root, so the gear's and the items' own handlers have run first.
+      platform.gestures.on(doc.documentElement, 'click', (e) => {
+        if (!isGear(e.target)) hide();
+      });
+    },
+  };
+}

@@ -1,0 +1,88 @@
+import type { AppContext } from '../context';
+import type { Shell } from './api';
+import { installBackRule } from './back-rule';
+import { byId, hideElement, showElement } from './dom';
+import { bindFrameLinks } from './frame-links';
+import { capitaliseFirstLetter, defaultImage, touchMove } from './helpers';
+import { HOME_TILES, SHORT_SCREEN_HEIGHT, setTilePictures, showProfileFor, sizeHomeScreen } from './home';
+import { createInfoMenu } from './info-menu';
+import { createPopup } from './popup';
+import { bindKeyboardHidden, bindProfileFields } from './profile-fields';
+import { applyHeaderRules, setInitialIndent, setTitles } from './titles';
+
+export interface Application extends Shell {
+  /** Runs last of the modules' set-ups, once the page set is shown. */
+  setup(): void;
+  onDeviceReady(): void;
+}
+
+/** Pages on which a moving finger must not scroll. */
+const NO_SCROLL_IDS = ['indexpage', 'puzzlepagePuzzil', 'puzzlepageMemory', 'puzzlepageWord', 'popupBack', 'footerhide'];
+
+export function createApplication(ctx: AppContext): Application {
+  const { platform } = ctx;
+  const doc = platform.document;
+  const popup = createPopup(platform);
+  const menu = createInfoMenu(platform, ctx.config);
+
+  const showLoadingBox = () => showElement(byId(doc, 'loading'));
+  const hideLoadingBox = () => hideElement(byId(doc, 'loading'));
+
+  function bindHomeScreen(): void {
+    for (const t of HOME_TILES) {
+      const open = () => {
+        showProfileFor(doc, t);
+        setTitles(doc, t.title);
+        applyHeaderRules(doc, platform.lifecycle.windowWidth());
+        platform.pages.go(t.page);
+      };
+      const el = byId(doc, t.tile);
+      platform.gestures.on(el, 'tap', open);
+      platform.gestures.on(el, 'taphold', open);
+    }
+    const logo = byId(doc, 'homepagerefresh');
+    const home = () => platform.pages.go('indexpage');
+    platform.gestures.on(logo, 'tap', home);
+    platform.gestures.on(logo, 'taphold', home);
+  }
+
+  function loadAudio(): void {
+    platform.audio.preload('background', 'images/ding.wav', 1, () => {}, () => {});
+  }
+
+  return {
+    popUpCustom: popup.popUpCustom,
+    hidePopup: popup.hidePopup,
+    capitaliseFirstLetter,
+    defaultImage,
+    touchMove,
+    loadAudio,
+    showLoadingBox,
+    hideLoadingBox,
+    hideMenu: menu.hide,
+    homeBeforeShow: showLoadingBox,
+    homeShow() {
+      hideLoadingBox();
+      popup.hidePopup();
+    },
+    setup() {
+      bindKeyboardHidden(platform);
+      bindProfileFields(platform);
+      setTilePictures(doc, platform.lifecycle.windowHeight() < SHORT_SCREEN_HEIGHT);
+      sizeHomeScreen(platform);
+      setInitialIndent(doc);
+      bindHomeScreen();
+      menu.bind();
+      bindFrameLinks(platform);
+      for (const id of NO_SCROLL_IDS) platform.gestures.preventScroll(byId(doc, id));
+    },
+    onDeviceReady() {
+      platform.camera.prepare();
+      installBackRule(platform, () => {
+        menu.hide();
+        popup.hidePopup();
+      });
+      loadAudio();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import type { Platform, TimerHandle } from '../platform/types';
+import { byId, hideElement, showElement } from './dom';
+
+/** The box comes a second after its backdrop, so the finished board stays visible for a moment. */
+export const POPUP_BOX_DELAY_MS = 1000;
+
+export interface Popup {
+  popUpCustom(): void;
+  hidePopup(): void;
+}
+
+export function createPopup(platform: Platform): Popup {
+  const doc = platform.document;
+  let pending: TimerHandle | null = null;
+
+  function cancelPending(): void {
+    platform.timers.clear(pending);
+    pending = null;
+  }
+
+  return {
+    popUpCustom() {
+      const box = byId(doc, 'popupBox');
+      const back = byId(doc, 'popupBack');
+      const w = platform.lifecycle.windowWidth();
+      const h = platform.lifecycle.windowHeight();
+      cancelPending();
+      box.replaceChildren();
+      box.style.width = `${w - w / 3}px`;
+      back.style.width = `${w}px`;
+      back.style.height = `${h}px`;
+      // 12 px is the box's padding and border on each side: the box stands centred.
+      box.style.marginLeft = `${w / 6 - 12}px`;
+      // A quarter of the free height above the box; it was just emptied, so all of it is free.
+      box.style.marginTop = `${h / 4}px`;
+      showElement(back);
+      pending = platform.timers.setTimeout(() => {
+        pending = null;
+        showElement(box);
+      }, POPUP_BOX_DELAY_MS);
+    },
+    hidePopup() {
+      // A box closed within its first second must not come back when the delay runs out.
+      cancelPending();
+      hideElement(byId(doc, 'popupBox'));
+      hideElement(byId(doc, 'popupBack'));
+    },
+  };
+}

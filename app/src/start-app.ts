@@ -1,0 +1,23 @@
+import type { AppConfig } from './config';
+import type { AppContext } from './context';
+import type { Platform } from './platform/types';
+import { createApplication, type Application } from './shell/module';
+
+export interface AppModules {
+  application: Application;
+}
+
+/**
+ * The app's wiring, shared by the page (web platform) and the screen tests (fake platform):
+ * shows the home screen, runs the modules' set-ups in their order (memory, word, sliding, the
+ * shell last) and hands device-ready to the shell.
+ */
+export function startApp(platform: Platform, config: AppConfig): AppModules {
+  const ctx: AppContext = { platform, config, shared: { interval: null } };
+  const application = createApplication(ctx);
+
+  if (platform.pages.current() === null) platform.pages.go('indexpage');
+  application.setup();
+  platform.lifecycle.on('deviceready', () => application.onDeviceReady());
+  return { application };
+}
