@@ -1,0 +1,350 @@
+// The memory game's module `applicationMemory`: its state record, its operations and its page and
+// input handlers. The rules of play live in deck.ts and turns.ts; this file turns events into calls
+// on them and draws the outcome.
+import type { AppContext } from '../context';
+import type { GestureKind } from '../platform/types';
+import type { Shell } from '../shell/api';
+import type { GameContest, createGameContest } from '../contest/game-contest';
+import { contestUrls } from '../contest/game-contest';
+import {
+  arrayShuffle,
+  boardGeometry,
+  createTileObjects as dealDeck,
+  imagelist,
+  imagelist1,
+  isCategoryKey,
+  type TileObject,
+} from './deck';
+import { cardsOf, generateTileMarkup, showCardStates } from './markup';
+import { completionPopup } from './popup';
+import { challengeBody, challengeSubject, clockText } from './texts';
+import { dealtBoard, turnCard, type BoardState } from './turns';
+import './memory.css';
+
+/** The Hall of Fame page that `homepage` names while the memory game was the last game dealt. */
+export const MEMORY_HOMEPAGE = '#scorespageMemory';
+
+export interface MemoryDeps {
+  shell: Shell;
+  contest: typeof createGameContest;
+}
+
+export interface MemoryVars {
+  col: number;
+  row: number;
+  maxpuzzlewidth: number;
+  contentwidth: number;
+  puzzlewidth: number;
+  tilewidth: number;
+  tileheight: number;
+  imagelist: typeof imagelist;
+  imagelist1: typeof imagelist1;
+  /** The category being played; empty until the player first chooses one. */
+  puzzlename: string;
+  tiles: TileObject[];
+  shuffledtiles: TileObject[];
+  activetilebuffer: string[];
+  matchedpairs: number;
+  movecount_m: number;
+  totalseconds_m: number;
+  TopScorer_m: number;
+  topTest_m: number;
+  submiturl: string;
+  topscoreurl: string;
+}
+
+export function createMemory(ctx: AppContext, deps: MemoryDeps) {
+  const { platform, shared } = ctx;
+  const { shell } = deps;
+  const doc = platform.document;
+  const urls = contestUrls(ctx.config.contestBaseUrl, 'memorygame');
+
+  const globalvars: MemoryVars = {
+    col: 4,
+    row: 4,
+    maxpuzzlewidth: 668,
+    contentwidth: 0,
+    puzzlewidth: 0,
+    tilewidth: 0,
+    tileheight: 0,
+    imagelist,
+    imagelist1,
+    puzzlename: '',
+    tiles: [],
+    shuffledtiles: [],
+    activetilebuffer: [],
+    matchedpairs: 0,
+    movecount_m: 0,
+    totalseconds_m: 0,
+    TopScorer_m: 0,
+    topTest_m: 0,
+    submiturl: urls.submitUrl,
+    topscoreurl: urls.topScoreUrl,
+  };
+  const contest: GameContest = deps.contest(ctx, shell, 'memorygame', globalvars);
+
+  // The cards' states on the board shown; null while no board is dealt.
+  let board: BoardState | null = null;
+
+  const el = (id: string): HTMLElement => {
+    const found = doc.getElementById(id);
+    if (!found) throw new Error(`The page set has no element "${id}"`);
+    return found;
+  };
+  const container = () => el('puzzlecontainer2');
+
+  // ---- timer and counters ----
+
+  function showClock(): void {
+    const { minutes, seconds } = clockText(globalvars.totalseconds_m);
+    el('timer-minutes_m').textContent = minutes;
+    el('timer-seconds_m').textContent = seconds;
+  }
+
+  function pauseTimerMemory(): void {
+    platform.timers.clear(shared.interval);
+    shared.interval = null;
+  }
+
+  function startTimerMemory(resume?: boolean): void {
+    if (!resume) globalvars.totalseconds_m = 0;
+    pauseTimerMemory();
+    shared.interval = platform.timers.setInterval(() => {
+      globalvars.totalseconds_m += 1;
+      showClock();
+    }, 1000);
+  }
+
+  function resetTimer(): void {
+    pauseTimerMemory();
+    globalvars.totalseconds_m = 0;
+    globalvars.movecount_m = 0;
+    showClock();
+    el('counter-number_m').textContent = '0';
+  }
+
+  function counterUp(): void {
+    globalvars.movecount_m += 1;
+    el('counter-number_m').textContent = String(globalvars.movecount_m);
+  }
+
+  // ---- board ----
+
+  function clearBoard(): void {
+    board = null;
+    container().replaceChildren();
+  }
+
+  function resetPuzzle(): void {
+    resetTimer();
+    clearBoard();
+  }
+
+  function calculateTileSize(): void {
+    const content = container().parentElement ?? container();
+    const style = doc.defaultView?.getComputedStyle(content);
+    const padding = style ? (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0) : 0;
+    globalvars.contentwidth = content.clientWidth - padding;
+    const g = boardGeometry(globalvars.contentwidth, platform.lifecycle.windowHeight(), globalvars);
+    globalvars.puzzlewidth = g.puzzlewidth;
+    globalvars.tilewidth = g.tilewidth;
+    globalvars.tileheight = g.tileheight;
+    container().style.width = `${g.puzzlewidth}px`;
+    container().style.height = `${g.puzzlewidth}px`;
+  }
+
+  function createTileObjects(): TileObject[] {
+    if (!isCategoryKey(globalvars.puzzlename)) throw new Error(`No memory category "${globalvars.puzzlename}"`);
+    return dealDeck(globalvars.puzzlename, platform.lifecycle.windowHeight());
+  }
+
+  function puzzleCompleted(): boolean {
+    return isCategoryKey(globalvars.puzzlename) && globalvars.matchedpairs === imagelist[globalvars.puzzlename].length;
+  }
+
+  // ---- completion ----
+
+  function challengeFriend(): void {
+    platform.mail.compose({
+      to: [],
+      cc: [],
+      subject: challengeSubject,
+      body: challengeBody(contest.displayName(globalvars.puzzlename), globalvars.totalseconds_m, globalvars.movecount_m),
+      isHtml: true,
+    });
+  }
+
+  function completeGame(): void {
+    pauseTimerMemory();
+    globalvars.activetilebuffer = [];
+    if (board) board = { ...board, activetilebuffer: [] };
+    contest.completionHandOver({
+      moves: globalvars.movecount_m,
+      duration: globalvars.totalseconds_m,
+      puzzleKey: globalvars.puzzlename,
+    });
+    shell.popUpCustom();
+    el('popupBox').append(
+      completionPopup(platform, globalvars.totalseconds_m, globalvars.movecount_m, {
+        onContinue: () => contest.continueFromPopup(),
+        onChallenge: challengeFriend,
+        onRetry: () => {
+          shell.hidePopup();
+          handlers.puzzlePageHandler();
+        },
+      }),
+    );
+    globalvars.matchedpairs = 0;
+  }
+
+  // ---- handlers ----
+
+  function tileClickHandler(card: HTMLElement): void {
+    if (!board || !isCategoryKey(globalvars.puzzlename)) return;
+    const index = cardsOf(container()).indexOf(card);
+    if (index < 0) return;
+    const outcome = turnCard(board, index, imagelist[globalvars.puzzlename].length);
+    if (!outcome) return;
+    board = outcome.board;
+    globalvars.activetilebuffer = [...board.activetilebuffer];
+    globalvars.matchedpairs = board.matchedpairs;
+    showCardStates(container(), board.cards);
+    if (outcome.pairFound) {
+      try {
+        platform.audio.play('background');
+      } catch {
+        // A sound that cannot play leaves the game as it is.
+      }
+    }
+    counterUp();
+    if (puzzleCompleted()) completeGame();
+  }
+
+  function puzzlePageHandler(): void {
+    shell.hideLoadingBox();
+    shell.hidePopup();
+    resetPuzzle();
+    globalvars.activetilebuffer = [];
+    startTimerMemory();
+    calculateTileSize();
+    globalvars.tiles = createTileObjects();
+    globalvars.shuffledtiles = arrayShuffle(globalvars.tiles, platform.random);
+    container().replaceChildren(generateTileMarkup(doc, globalvars.shuffledtiles, globalvars));
+    board = dealtBoard(globalvars.shuffledtiles.map((t) => t.id));
+    platform.store.set('homepage', MEMORY_HOMEPAGE);
+    globalvars.matchedpairs = 0;
+  }
+
+  function imageSelectHandler(entry: Element): void {
+    const key = (entry as HTMLElement).dataset.key ?? '';
+    if (!isCategoryKey(key) || key === globalvars.puzzlename) return;
+    globalvars.puzzlename = key;
+    clearBoard();
+  }
+
+  function pauseHandler(): void {
+    if (platform.store.get('homepage') === MEMORY_HOMEPAGE) pauseTimerMemory();
+  }
+
+  function resumeHandler(): void {
+    if (platform.store.get('homepage') === MEMORY_HOMEPAGE) startTimerMemory(true);
+  }
+
+  function leaveGameHandler(): void {
+    pauseTimerMemory();
+    shell.hidePopup();
+  }
+
+  const handlers = {
+    homePageHandler: leaveGameHandler,
+    helpPageHandler: leaveGameHandler,
+    puzzlePageHandler0: () => shell.showLoadingBox(),
+    puzzlePageHandler,
+    indexpageHandler: () => shell.homeBeforeShow(),
+    indexpageHandler2: () => shell.homeShow(),
+    imageSelectHandler,
+    tileClickHandler,
+    pauseHandler,
+    resumeHandler,
+    TopScorerFinderMemory: () => contest.TopScorerFinder(),
+    scorePageHandler: () => contest.scorePageHandler(),
+    formPageHandler: () => contest.formPageHandler(),
+    formPageHandlerBefore: () => contest.formPageHandlerBefore(),
+    formSubmitHandler: (e?: { preventDefault?: () => void }) => contest.formSubmitHandler(e),
+    challengeFriend,
+  };
+
+  // ---- bindings ----
+
+  function bindCards(): void {
+    const g = platform.gestures;
+    const boardEl = container();
+    const cardAt = (target: EventTarget | null): HTMLElement | null => {
+      const card = target instanceof Element ? target.closest<HTMLElement>('.tile') : null;
+      return card && card.parentElement === boardEl ? card : null;
+    };
+    // A touch counts for the card it began on, wherever it is lifted; a mouse acts by its click.
+    let touched: HTMLElement | null = null;
+    g.onPointer(boardEl, 'down', (p) => {
+      touched = p.pointerType === 'mouse' ? null : cardAt(p.target);
+    });
+    g.onPointer(el('puzzlepageMemory'), 'up', () => {
+      const card = touched;
+      touched = null;
+      if (card && !card.classList.contains('flipped')) handlers.tileClickHandler(card);
+    });
+    g.on(boardEl, 'click', (e) => {
+      const card = cardAt(e.target);
+      if (card && !card.classList.contains('flipped')) handlers.tileClickHandler(card);
+    });
+  }
+
+  function init(): void {
+    const pages = platform.pages;
+    const g = platform.gestures;
+    pages.on('homepageMemory', 'show', () => handlers.homePageHandler());
+    pages.on('puzzlepageMemory', 'beforeshow', () => handlers.puzzlePageHandler0());
+    pages.on('puzzlepageMemory', 'show', () => handlers.puzzlePageHandler());
+    pages.on('scorespageMemory', 'show', () => handlers.scorePageHandler());
+    pages.on('indexpage', 'beforeshow', () => handlers.indexpageHandler());
+    pages.on('indexpage', 'show', () => handlers.indexpageHandler2());
+    pages.on('helppageMemory', 'show', () => handlers.helpPageHandler());
+    pages.on('formpageMemory', 'show', () => handlers.formPageHandler());
+    pages.on('formpageMemory', 'beforeshow', () => handlers.formPageHandlerBefore());
+    bindCards();
+    // One handler per element for all its kinds: the gesture layer then runs it once per touch.
+    const bindAll = (target: Element, kinds: readonly GestureKind[], handler: () => void) => {
+      for (const kind of kinds) g.on(target, kind, handler);
+    };
+    bindAll(el('btn_scoresubmitform_m'), ['click', 'tap', 'taphold'], () => handlers.formSubmitHandler());
+    for (const entry of Array.from(el('imagelist').querySelectorAll('[data-key]'))) {
+      bindAll(entry, ['click', 'taphold'], () => handlers.imageSelectHandler(entry));
+    }
+    bindAll(el('image_div2'), ['click', 'taphold'], () => handlers.TopScorerFinderMemory());
+    g.preventScroll(el('puzzlepageMemory'));
+  }
+
+  const methods = {
+    init,
+    resetPuzzle,
+    resetTimer,
+    calculateTileSize,
+    createTileObjects,
+    generateTileMarkup: (deck: readonly TileObject[]) => generateTileMarkup(doc, deck, globalvars),
+    counterUp,
+    puzzleCompleted,
+    startTimerMemory,
+    pauseTimerMemory,
+    completeGame,
+  };
+
+  function setup(): void {
+    platform.lifecycle.on('pause', () => handlers.pauseHandler());
+    platform.lifecycle.on('resume', () => handlers.resumeHandler());
+    methods.init();
+  }
+
+  return { globalvars, methods, handlers, setup };
+}
+
+export type ApplicationMemory = ReturnType<typeof createMemory>;
