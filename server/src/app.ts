@@ -1,0 +1,107 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Config } from './config.js';
+import { photoRoutes } from './routes/photo.js';
+import { scoreRoutes } from './routes/score.js';
+import type { Store } from './store/types.js';
+import { TopLists } from './top-lists.js';
+import { parseForm } from './validation.js';
+import { webRoutes } from './web/static.js';
+
+export interface Deps {
+  config: Config;
+  store: Store;
+  topLists: TopLists;
+}
+
+interface HttpError {
+  statusCode?: number;
+  message?: string;
+  error?: string;
+}
+
+/** Builds the whole HTTP app around a store; the caller listens and closes. Closing the app closes the store. */
+export async function buildApp(config: Config, store: Store): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    forceCloseConnections: 'idle',
+    logger: {
+      level: config.logLevel,
+      // Method and path only: query strings and headers can carry ids and tokens.
+      serializers: {
+        req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0] }),
+        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+      },
+    },
+  });
+  const deps: Deps = { config, store, topLists: new TopLists(store, config.topListSize) };
+
+  app.setErrorHandler((err: HttpError, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err }, 'request failed');
+      return reply.code(status).send({ error: 'internal error' });
+    }
+    return reply.code(status).send({ error: err.error && status === 429 ? err.error : (err.message ?? 'bad request') });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        fontSrc: ["'self'", 'data:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+  });
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins.includes('*') ? '*' : config.corsOrigins,
+      methods: ['GET', 'POST'],
+      credentials: false,
+    });
+  }
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      error: `too many requests, try again in ${context.after}`,
+    }),
+  });
+  // Form fields are kept as a Map in arrival order, and a name given twice is refused.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseForm(body as string));
+    } catch (err) {
+      done(err as Error, undefined);
+    }
+  });
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 8, parts: 8, fieldSize: 1024 },
+  });
+
+  scoreRoutes(app, deps);
+  photoRoutes(app, deps);
+  await webRoutes(app, deps);
+
+  app.addHook('onClose', async () => {
+    await store.close();
+  });
+  return app;
+}

@@ -1,0 +1,149 @@
+import { resolve } from 'node:path';
+
+/** Server settings, read once from the environment at start. */
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | null;
+  topListSize: number;
+  corsOrigins: string[];
+  adminToken: string | null;
+  supportMail: string;
+  makerName: string;
+  retentionDays: number;
+  bodyLimitBytes: number;
+  uploadLimitBytes: number;
+  photoMaxPixels: number;
+  photoMaxSide: number;
+  scoreRateLimit: number;
+  registerRateLimit: number;
+  appDir: string;
+  publicUrl: string | null;
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+type Kind = 'int' | 'text' | 'url' | 'list' | 'bool' | 'mail';
+
+interface Setting {
+  env: string;
+  kind: Kind;
+  fallback: string;
+  help: string;
+  min?: number;
+  max?: number;
+}
+
+const serverRoot = resolve(import.meta.dirname, '..');
+
+export const SETTINGS: Setting[] = [
+  { env: 'PORT', kind: 'int', fallback: '8080', min: 0, max: 65535, help: 'TCP port to listen on (0 picks a free one)' },
+  { env: 'HOST', kind: 'text', fallback: '127.0.0.1', help: 'address to listen on; 0.0.0.0 for all interfaces' },
+  { env: 'DATA_DIR', kind: 'text', fallback: resolve(serverRoot, 'data'), help: 'folder of the SQLite file (ignored with DATABASE_URL)' },
+  { env: 'DATABASE_URL', kind: 'url', fallback: '', help: 'postgres://user:password@host:port/db; when set, PostgreSQL is used instead of SQLite' },
+  { env: 'TOP_LIST_SIZE', kind: 'int', fallback: '20', min: 1, max: 500, help: 'rows in a Hall of Fame list' },
+  { env: 'CORS_ORIGINS', kind: 'list', fallback: '', help: 'comma-separated origins allowed to call the API from elsewhere (e.g. https://games.example.org), or *' },
+  { env: 'ADMIN_TOKEN', kind: 'text', fallback: '', help: 'bearer token of the moderation page; unset turns moderation off. Use 32+ random characters' },
+  { env: 'SUPPORT_MAIL', kind: 'mail', fallback: 'support@jollyvat.example', help: 'address shown on the maker\'s pages for questions and deletion requests' },
+  { env: 'MAKER_NAME', kind: 'text', fallback: 'Jollyvat Games', help: 'name of the maker shown on the maker\'s pages' },
+  { env: 'RETENTION_DAYS', kind: 'int', fallback: '365', min: 1, max: 36500, help: 'days without a score or upload after which a player\'s data is deleted by the retention command' },
+  { env: 'BODY_LIMIT_BYTES', kind: 'int', fallback: '16384', min: 1024, max: 1048576, help: 'largest form body accepted' },
+  { env: 'UPLOAD_LIMIT_BYTES', kind: 'int', fallback: '10485760', min: 1024, max: 104857600, help: 'largest photo upload accepted' },
+  { env: 'PHOTO_MAX_PIXELS', kind: 'int', fallback: '40000000', min: 10000, max: 268402689, help: 'largest photo accepted, in pixels (width times height)' },
+  { env: 'PHOTO_MAX_SIDE', kind: 'int', fallback: '512', min: 64, max: 4096, help: 'longest side of a stored photo, in pixels' },
+  { env: 'SCORE_RATE_LIMIT', kind: 'int', fallback: '300', min: 0, max: 1000000, help: 'score posts per minute per client address (0 = no limit)' },
+  { env: 'REGISTER_RATE_LIMIT', kind: 'int', fallback: '30', min: 0, max: 1000000, help: 'registrations and moderation actions per minute per client address (0 = no limit)' },
+  { env: 'APP_DIR', kind: 'text', fallback: resolve(serverRoot, '..', 'app', 'dist'), help: 'folder of the built app served at /' },
+  { env: 'PUBLIC_URL', kind: 'url', fallback: '', help: 'public base address used in photo addresses (default: taken from each request)' },
+  { env: 'TRUST_PROXY', kind: 'bool', fallback: 'false', help: 'true behind a reverse proxy that sets X-Forwarded-*' },
+  { env: 'LOG_LEVEL', kind: 'text', fallback: 'info', help: 'fatal, error, warn, info, debug or silent' },
+];
+
+export class ConfigError extends Error {}
+
+function check(setting: Setting, raw: string): string | number | boolean | string[] | null {
+  const { env, kind } = setting;
+  switch (kind) {
+    case 'int': {
+      if (!/^\d+$/.test(raw)) throw new ConfigError(`${env} must be a whole number, got "${raw}"`);
+      const value = Number(raw);
+      if (value < (setting.min ?? 0) || value > (setting.max ?? Number.MAX_SAFE_INTEGER)) {
+        throw new ConfigError(`${env} must be between ${setting.min} and ${setting.max}, got ${raw}`);
+      }
+      return value;
+    }
+    case 'bool':
+      if (raw !== 'true' && raw !== 'false') throw new ConfigError(`${env} must be true or false, got "${raw}"`);
+      return raw === 'true';
+    case 'list':
+      return raw.split(',').map((s) => s.trim()).filter(Boolean);
+    case 'url': {
+      if (raw === '') return null;
+      let url: URL;
+      try {
+        url = new URL(raw);
+      } catch {
+        throw new ConfigError(`${env} must be an absolute address`);
+      }
+      if (env === 'DATABASE_URL' && !/^postgres(ql)?:$/.test(url.protocol)) {
+        throw new ConfigError(`${env} must start with postgres:// or postgresql://`);
+      }
+      if (env === 'PUBLIC_URL' && !/^https?:$/.test(url.protocol)) throw new ConfigError(`${env} must be an http(s) address`);
+      return env === 'PUBLIC_URL' ? raw.replace(/\/+$/, '') : raw;
+    }
+    case 'mail':
+      if (!/^[^\s@<>"]+@[^\s@<>"]+\.[A-Za-z]{2,}$/.test(raw)) throw new ConfigError(`${env} must be an e-mail address, got "${raw}"`);
+      return raw;
+    default:
+      return raw;
+  }
+}
+
+/** Reads and checks every setting; throws a ConfigError naming the first bad one. */
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const v: Record<string, unknown> = {};
+  for (const setting of SETTINGS) {
+    const raw = env[setting.env];
+    v[setting.env] = check(setting, raw === undefined || raw === '' ? setting.fallback : raw.trim());
+  }
+  const adminToken = (v.ADMIN_TOKEN as string) || null;
+  if (adminToken !== null && adminToken.length < 16) {
+    throw new ConfigError('ADMIN_TOKEN must be at least 16 characters long (or unset to turn moderation off)');
+  }
+  const logLevel = v.LOG_LEVEL as string;
+  if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
+    throw new ConfigError(`LOG_LEVEL must be one of fatal, error, warn, info, debug, silent; got "${logLevel}"`);
+  }
+  return {
+    port: v.PORT as number,
+    host: v.HOST as string,
+    dataDir: resolve(v.DATA_DIR as string),
+    databaseUrl: v.DATABASE_URL as string | null,
+    topListSize: v.TOP_LIST_SIZE as number,
+    corsOrigins: v.CORS_ORIGINS as string[],
+    adminToken,
+    supportMail: v.SUPPORT_MAIL as string,
+    makerName: v.MAKER_NAME as string,
+    retentionDays: v.RETENTION_DAYS as number,
+    bodyLimitBytes: v.BODY_LIMIT_BYTES as number,
+    uploadLimitBytes: v.UPLOAD_LIMIT_BYTES as number,
+    photoMaxPixels: v.PHOTO_MAX_PIXELS as number,
+    photoMaxSide: v.PHOTO_MAX_SIDE as number,
+    scoreRateLimit: v.SCORE_RATE_LIMIT as number,
+    registerRateLimit: v.REGISTER_RATE_LIMIT as number,
+    appDir: resolve(v.APP_DIR as string),
+    publicUrl: v.PUBLIC_URL as string | null,
+    trustProxy: v.TRUST_PROXY as boolean,
+    logLevel,
+  };
+}
+
+export function helpText(): string {
+  const lines = ['Jollyvat Games contest server', '', 'Settings (environment variables):'];
+  for (const s of SETTINGS) {
+    const fallback = s.env === 'ADMIN_TOKEN' || s.fallback === '' ? '' : ` [default: ${s.fallback}]`;
+    lines.push(`  ${s.env.padEnd(20)} ${s.help}${fallback}`);
+  }
+  return lines.join('\n');
+}

@@ -1,0 +1,16 @@
+import { randomBytes } from 'node:crypto';
+
+/** 128 random bits, URL-safe: a user id is the only thing a score carries, so it must not be guessable. */
+export function newId(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+export const ID_PATTERN = /^[A-Za-z0-9_-]{22}$/;
+
+let last = 0;
+
+/** Microseconds since 1970, strictly increasing within this process. */
+export function monotonicMicros(): number {
+  last = Math.max(Date.now() * 1000, last + 1);
+  return last;
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ID_PATTERN, monotonicMicros, newId } from '../ids.js';
+import { preparePhoto } from '../photos/process.js';
+import { InputError, checkProfile, type Fields } from '../validation.js';
+import type { Deps } from '../app.js';
+import { photoAddress } from '../top-lists.js';
+import { photoBase, postRateLimit } from './common.js';
+
+const PROFILE_FIELDS = ['firstName', 'email', 'location'];
+const CACHE_APPROVED = 'public, max-age=2592000, immutable';
+const CACHE_OWN = 'private, no-cache';
+
+interface Registration {
+  fields: Record<string, string>;
+  picture: Buffer | null;
+}
+
+function takeField(fields: Record<string, string>, name: string, value: string) {
+  if (!PROFILE_FIELDS.includes(name)) throw new InputError(`unexpected field ${name}`);
+  if (name in fields) throw new InputError(`field ${name} given more than once`);
+  fields[name] = value;
+}
+
+async function readMultipart(request: FastifyRequest): Promise<Registration> {
+  const fields: Record<string, string> = {};
+  let picture: Buffer | null = null;
+  let sawPicture = false;
+  for await (const part of request.parts()) {
+    if (part.fieldname === 'uploadImage') {
+      if (sawPicture) throw new InputError('field uploadImage given more than once');
+      sawPicture = true;
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        picture = bytes.length > 0 ? bytes : null;
+      } else if (String(part.value) !== '') {
+        throw new InputError('uploadImage must be a file');
+      }
+    } else if (part.type === 'field') {
+      takeField(fields, part.fieldname, String(part.value));
+    } else {
+      throw new InputError(`unexpected file ${part.fieldname}`);
+    }
+  }
+  return { fields, picture };
+}
+
+function readForm(body: unknown): Registration {
+  if (!(body instanceof Map)) throw new InputError('expected a form-encoded or multipart profile', 415);
+  const fields: Record<string, string> = {};
+  for (const [name, value] of body as Fields) {
+    if (name === 'uploadImage') {
+      if (value !== '') throw new InputError('uploadImage must be sent as a multipart file');
+    } else takeField(fields, name, value);
+  }
+  return { fields, picture: null };
+}
+
+export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
+  app.post('/v1/photo', { config: postRateLimit(config.registerRateLimit) }, async (request, reply) => {
+    const { fields, picture } = request.isMultipart() ? await readMultipart(request) : readForm(request.body);
+    const profile = checkProfile(fields);
+    const jpeg = picture ? await preparePhoto(picture, { maxPixels: config.photoMaxPixels, maxSide: config.photoMaxSide }) : null;
+    const id = newId();
+    await store.createPlayer(
+      { id, ...profile, at: Date.now() },
+      jpeg ? { id: newId(), playerId: id, jpeg, at: monotonicMicros() } : null,
+    );
+    request.log.info({ photo: jpeg !== null }, 'player registered');
+    return reply.send({ data: id });
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/photo', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const userId = request.query.userId ?? '';
+    const photo = ID_PATTERN.test(userId) ? await store.latestPhoto(userId) : null;
+    if (!photo) return { status: 'none' };
+    return { image: photoAddress(photoBase(request, config), photo.photoId), status: photo.status };
+  });
+
+  app.get<{ Params: { file: string } }>('/v1/photo/image/:file', async (request, reply) => {
+    const match = /^([A-Za-z0-9_-]{22})\.jpg$/.exec(request.params.file);
+    const photo = match ? await store.photo(match[1]) : null;
+    if (!photo) return reply.code(404).header('cache-control', 'no-store').send({ error: 'no such photo' });
+    // Only the owner (who holds the unguessable address) and the moderator see a photo before approval.
+    return reply
+      .type('image/jpeg')
+      .header('cache-control', photo.status === 'approved' ? CACHE_APPROVED : CACHE_OWN)
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(photo.jpeg);
+  });
+}

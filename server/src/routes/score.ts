@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { monotonicMicros, newId, ID_PATTERN } from '../ids.js';
+import { UnknownPlayerError } from '../store/types.js';
+import { InputError, isGameName, parseScore, type Fields } from '../validation.js';
+import type { Deps } from '../app.js';
+import { photoBase, postRateLimit } from './common.js';
+
+export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: Deps) {
+  app.post('/v1/contest/score', { config: postRateLimit(config.scoreRateLimit) }, async (request, reply) => {
+    if (!(request.body instanceof Map)) throw new InputError('expected a form-encoded score record', 415);
+    const score = parseScore(request.body as Fields);
+    if (!ID_PATTERN.test(score.userId)) throw new InputError('unknown userId');
+    try {
+      const { bestChanged } = await store.fileScore({
+        id: newId(),
+        playerId: score.userId,
+        game: score.game,
+        moves: score.moves,
+        duration: score.duration,
+        puzzleName: score.puzzleName,
+        numbers: score.numbers,
+        filedAt: monotonicMicros(),
+      });
+      if (bestChanged) topLists.drop(score.game);
+    } catch (err) {
+      if (err instanceof UnknownPlayerError) throw new InputError('unknown userId');
+      throw err;
+    }
+    request.log.info({ game: score.game }, 'score filed');
+    return reply.send({ data: 'filed' });
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/contest/score', async (request, reply) => {
+    const game = request.query.gameName;
+    if (!isGameName(game)) throw new InputError('unknown gameName');
+    const body = await topLists.body(game, photoBase(request, config));
+    return reply.type('application/json; charset=utf-8').header('cache-control', 'no-store').send(body);
+  });
+}

@@ -1,0 +1,249 @@
+import { randomBytes } from 'node:crypto';
+import {
+  UnknownPlayerError,
+  type AuditEntry,
+  type DecideResult,
+  type Decision,
+  type GameName,
+  type NewPhoto,
+  type NewPlayer,
+  type NewScore,
+  type PendingPhoto,
+  type PhotoStatus,
+  type PlayerSummary,
+  type Store,
+  type StoredScore,
+  type TopRow,
+} from './types.js';
+
+/** One connection inside a transaction (or outside, for reads). SQL uses $1, $2 ... placeholders. */
+export interface Db {
+  rows<T>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** Returns the number of rows changed. */
+  run(sql: string, params?: unknown[]): Promise<number>;
+}
+
+/** What a driver provides; everything else is shared, so both databases run the same SQL. */
+export interface Driver {
+  readonly kind: 'sqlite' | 'postgres';
+  read: Db;
+  transaction<T>(work: (db: Db) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+const bumpVersion = 'UPDATE list_versions SET version = version + 1 WHERE game = $1';
+const bumpAllVersions = 'UPDATE list_versions SET version = version + 1';
+
+async function writeAudit(db: Db, at: number, action: AuditEntry['action'], photoId: string | null, count: number) {
+  await db.run('INSERT INTO audit_log (id, at, action, photo_id, count) VALUES ($1, $2, $3, $4, $5)', [
+    randomBytes(12).toString('base64url'),
+    at,
+    action,
+    photoId,
+    count,
+  ]);
+}
+
+export class SqlStore implements Store {
+  readonly kind: 'sqlite' | 'postgres';
+
+  constructor(private readonly driver: Driver) {
+    this.kind = driver.kind;
+  }
+
+  async createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
+    await this.driver.transaction(async (db) => {
+      await db.run(
+        'INSERT INTO players (id, first_name, email, location, created_at, last_active_at) VALUES ($1, $2, $3, $4, $5, $5)',
+        [player.id, player.firstName, player.email, player.location, player.at],
+      );
+      if (photo) await this.insertPhoto(db, photo);
+    });
+  }
+
+  async addPhoto(photo: NewPhoto): Promise<void> {
+    await this.driver.transaction(async (db) => {
+      const touched = await db.run('UPDATE players SET last_active_at = $2 WHERE id = $1', [photo.playerId, Math.floor(photo.at / 1000)]);
+      if (touched === 0) throw new UnknownPlayerError();
+      await this.insertPhoto(db, photo);
+    });
+  }
+
+  private async insertPhoto(db: Db, photo: NewPhoto) {
+    await db.run("INSERT INTO photos (id, player_id, status, created_at, jpeg) VALUES ($1, $2, 'pending', $3, $4)", [
+      photo.id,
+      photo.playerId,
+      photo.at,
+      photo.jpeg,
+    ]);
+  }
+
+  async fileScore(score: NewScore): Promise<{ bestChanged: boolean }> {
+    return this.driver.transaction(async (db) => {
+      // Touching the player first both checks that it exists and takes its row lock before any other,
+      // in the same order as a deletion does.
+      const touched = await db.run('UPDATE players SET last_active_at = $2 WHERE id = $1', [
+        score.playerId,
+        Math.floor(score.filedAt / 1000),
+      ]);
+      if (touched === 0) throw new UnknownPlayerError();
+      await db.run(
+        'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)',
+        [score.id, score.playerId, score.game, score.moves, score.duration, score.puzzleName, score.numbers, score.filedAt],
+      );
+      // Games without moves rank on time alone: their moves are kept as 0 in the best table.
+      const changed = await db.run(
+        `INSERT INTO best_scores (game, player_id, moves, duration, puzzle_name, filed_at) VALUES ($1, $2, $3, $4, $5, $6)
+         ON CONFLICT (game, player_id) DO UPDATE SET
+           moves = excluded.moves, duration = excluded.duration, puzzle_name = excluded.puzzle_name, filed_at = excluded.filed_at
+         WHERE excluded.duration < best_scores.duration
+            OR (excluded.duration = best_scores.duration AND excluded.moves < best_scores.moves)`,
+        [score.game, score.playerId, score.moves ?? 0, score.duration, score.puzzleName, score.filedAt],
+      );
+      if (changed > 0) await db.run(bumpVersion, [score.game]);
+      return { bestChanged: changed > 0 };
+    });
+  }
+
+  async listVersion(game: GameName): Promise<number> {
+    const [row] = await this.driver.read.rows<{ version: number }>('SELECT version FROM list_versions WHERE game = $1', [game]);
+    return row ? Number(row.version) : 0;
+  }
+
+  async topList(game: GameName, limit: number): Promise<TopRow[]> {
+    const rows = await this.driver.read.rows<TopRow>(
+      `SELECT p.first_name AS name, b.moves AS moves, b.duration AS duration, b.puzzle_name AS "puzzleName",
+         (SELECT ph.id FROM photos ph WHERE ph.player_id = b.player_id AND ph.status = 'approved'
+           ORDER BY ph.created_at DESC LIMIT 1) AS "approvedPhotoId"
+       FROM best_scores b JOIN players p ON p.id = b.player_id
+       WHERE b.game = $1
+       ORDER BY b.duration, b.moves, b.filed_at
+       LIMIT $2`,
+      [game, limit],
+    );
+    const countsMoves = game !== 'wordgame';
+    return rows.map((r) => ({ ...r, moves: countsMoves ? Number(r.moves) : null, duration: Number(r.duration) }));
+  }
+
+  async latestPhoto(playerId: string): Promise<{ photoId: string; status: PhotoStatus } | null> {
+    const [row] = await this.driver.read.rows<{ photoId: string; status: PhotoStatus }>(
+      'SELECT id AS "photoId", status FROM photos WHERE player_id = $1 ORDER BY created_at DESC LIMIT 1',
+      [playerId],
+    );
+    return row ?? null;
+  }
+
+  async photo(photoId: string): Promise<{ jpeg: Buffer; status: PhotoStatus } | null> {
+    const [row] = await this.driver.read.rows<{ jpeg: Buffer; status: PhotoStatus }>(
+      'SELECT jpeg, status FROM photos WHERE id = $1',
+      [photoId],
+    );
+    return row ?? null;
+  }
+
+  async pendingPhotos(limit: number): Promise<PendingPhoto[]> {
+    const rows = await this.driver.read.rows<{ photoId: string; playerId: string; name: string; createdAt: number }>(
+      `SELECT ph.id AS "photoId", ph.player_id AS "playerId", p.first_name AS name, ph.created_at AS "createdAt"
+       FROM photos ph JOIN players p ON p.id = ph.player_id
+       WHERE ph.status = 'pending'
+       ORDER BY ph.created_at DESC
+       LIMIT $1`,
+      [limit],
+    );
+    const result: PendingPhoto[] = [];
+    for (const row of rows) {
+      const games = await this.driver.read.rows<{ game: GameName }>(
+        'SELECT game FROM best_scores WHERE player_id = $1 ORDER BY filed_at DESC',
+        [row.playerId],
+      );
+      result.push({
+        photoId: row.photoId,
+        playerId: row.playerId,
+        name: row.name,
+        sentAt: Math.floor(Number(row.createdAt) / 1000),
+        games: games.map((g) => g.game),
+      });
+    }
+    return result;
+  }
+
+  async decidePhoto(photoId: string, decision: Decision, at: number): Promise<DecideResult> {
+    return this.driver.transaction(async (db) => {
+      const changed = await db.run("UPDATE photos SET status = $2, decided_at = $3 WHERE id = $1 AND status = 'pending'", [
+        photoId,
+        decision,
+        at,
+      ]);
+      if (changed === 0) {
+        const [row] = await db.rows<{ status: string }>('SELECT status FROM photos WHERE id = $1', [photoId]);
+        return row ? 'already-decided' : 'unknown';
+      }
+      await db.run(bumpAllVersions);
+      await writeAudit(db, at, decision === 'approved' ? 'approve' : 'reject', photoId, 1);
+      return 'done';
+    });
+  }
+
+  async findPlayers(query: string, limit: number): Promise<PlayerSummary[]> {
+    const pattern = `%${query.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const rows = await this.driver.read.rows<PlayerSummary>(
+      `SELECT p.id AS "userId", p.first_name AS name, p.email AS email, p.location AS location,
+         p.created_at AS "createdAt", p.last_active_at AS "lastActiveAt",
+         (SELECT ph.status FROM photos ph WHERE ph.player_id = p.id ORDER BY ph.created_at DESC LIMIT 1) AS "photoStatus",
+         (SELECT COUNT(*) FROM scores s WHERE s.player_id = p.id) AS scores
+       FROM players p
+       WHERE LOWER(p.first_name) LIKE $1 ESCAPE '\\' OR LOWER(p.email) LIKE $1 ESCAPE '\\'
+       ORDER BY p.created_at DESC
+       LIMIT $2`,
+      [pattern, limit],
+    );
+    return rows.map((r) => ({
+      ...r,
+      createdAt: Number(r.createdAt),
+      lastActiveAt: Number(r.lastActiveAt),
+      photoStatus: r.photoStatus ?? null,
+      scores: Number(r.scores),
+    }));
+  }
+
+  async playerScores(playerId: string): Promise<StoredScore[]> {
+    const rows = await this.driver.read.rows<StoredScore>(
+      `SELECT game, moves, duration, puzzle_name AS "puzzleName", numbers, filed_at AS "filedAt"
+       FROM scores WHERE player_id = $1 ORDER BY filed_at`,
+      [playerId],
+    );
+    return rows.map((r) => ({ ...r, duration: Number(r.duration), filedAt: Number(r.filedAt) }));
+  }
+
+  async deletePlayer(playerId: string, at: number): Promise<boolean> {
+    return this.driver.transaction(async (db) => {
+      const deleted = await db.run('DELETE FROM players WHERE id = $1', [playerId]);
+      if (deleted === 0) return false;
+      await db.run(bumpAllVersions);
+      await writeAudit(db, at, 'delete-player', null, 1);
+      return true;
+    });
+  }
+
+  async deleteInactive(before: number, at: number): Promise<number> {
+    return this.driver.transaction(async (db) => {
+      const deleted = await db.run('DELETE FROM players WHERE last_active_at < $1', [before]);
+      if (deleted > 0) await db.run(bumpAllVersions);
+      await writeAudit(db, at, 'retention', null, deleted);
+      return deleted;
+    });
+  }
+
+  async audit(limit: number): Promise<AuditEntry[]> {
+    const rows = await this.driver.read.rows<AuditEntry>(
+      'SELECT at, action, photo_id AS "photoId", count FROM audit_log ORDER BY at DESC, id LIMIT $1',
+      [limit],
+    );
+    return rows.map((r) => ({ ...r, at: Number(r.at), count: Number(r.count) }));
+  }
+
+  close(): Promise<void> {
+    return this.driver.close();
+  }
+}
+

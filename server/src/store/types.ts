@@ -1,0 +1,109 @@
+export const GAMES = ['slidingpuzzle', 'memorygame', 'wordgame'] as const;
+export type GameName = (typeof GAMES)[number];
+
+export type PhotoStatus = 'pending' | 'approved' | 'rejected';
+
+export interface NewPlayer {
+  id: string;
+  firstName: string;
+  email: string;
+  location: string;
+  at: number;
+}
+
+export interface NewPhoto {
+  id: string;
+  playerId: string;
+  jpeg: Buffer;
+  /** Microseconds, strictly increasing within one process: orders a player's uploads. */
+  at: number;
+}
+
+export interface NewScore {
+  id: string;
+  playerId: string;
+  game: GameName;
+  moves: number | null;
+  duration: number;
+  puzzleName: string;
+  numbers: string | null;
+  /** Microseconds, strictly increasing within one process: the last tie-break of the ranking. */
+  filedAt: number;
+}
+
+export interface TopRow {
+  name: string;
+  moves: number | null;
+  duration: number;
+  puzzleName: string;
+  approvedPhotoId: string | null;
+}
+
+export interface PendingPhoto {
+  photoId: string;
+  playerId: string;
+  name: string;
+  sentAt: number;
+  games: GameName[];
+}
+
+export interface PlayerSummary {
+  userId: string;
+  name: string;
+  email: string;
+  location: string;
+  createdAt: number;
+  lastActiveAt: number;
+  photoStatus: PhotoStatus | null;
+  scores: number;
+}
+
+export interface StoredScore {
+  game: GameName;
+  moves: number | null;
+  duration: number;
+  puzzleName: string;
+  numbers: string | null;
+  filedAt: number;
+}
+
+export interface AuditEntry {
+  at: number;
+  action: 'approve' | 'reject' | 'delete-player' | 'retention';
+  photoId: string | null;
+  count: number;
+}
+
+export type Decision = 'approved' | 'rejected';
+export type DecideResult = 'done' | 'unknown' | 'already-decided';
+
+export class UnknownPlayerError extends Error {
+  constructor() {
+    super('unknown userId');
+  }
+}
+
+/** Everything the server keeps. Every method is one transaction: it happens fully or not at all. */
+export interface Store {
+  readonly kind: 'sqlite' | 'postgres';
+  createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
+  /** A further photo of a known player; throws UnknownPlayerError. */
+  addPhoto(photo: NewPhoto): Promise<void>;
+  /** Files a score and keeps the player's best up to date; throws UnknownPlayerError. */
+  fileScore(score: NewScore): Promise<{ bestChanged: boolean }>;
+  /** Changes whenever the game's top list may have changed (scores, decisions, deletions). */
+  listVersion(game: GameName): Promise<number>;
+  topList(game: GameName, limit: number): Promise<TopRow[]>;
+  /** The newest photo of a player. */
+  latestPhoto(playerId: string): Promise<{ photoId: string; status: PhotoStatus } | null>;
+  photo(photoId: string): Promise<{ jpeg: Buffer; status: PhotoStatus } | null>;
+  pendingPhotos(limit: number): Promise<PendingPhoto[]>;
+  decidePhoto(photoId: string, decision: Decision, at: number): Promise<DecideResult>;
+  findPlayers(query: string, limit: number): Promise<PlayerSummary[]>;
+  playerScores(playerId: string): Promise<StoredScore[]>;
+  deletePlayer(playerId: string, at: number): Promise<boolean>;
+  /** Deletes players with no score or upload since `before`; returns how many. */
+  deleteInactive(before: number, at: number): Promise<number>;
+  audit(limit: number): Promise<AuditEntry[]>;
+  close(): Promise<void>;
+}

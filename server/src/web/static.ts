@@ -1,0 +1,17 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Deps } from '../app.js';
+
+/** The built app at `/`, so that its default contest address (its own origin) reaches this server. */
+export async function webRoutes(app: FastifyInstance, { config }: Deps) {
+  if (existsSync(resolve(config.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'] });
+  } else {
+    app.log.warn('the built app was not found (run npm run build); only the contest API is served');
+    app.get('/', async (_request, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build, then restart.'),
+    );
+  }
+}
