@@ -1,20 +1,12 @@
-// Small DOM helpers shared by the contest and profile screens.
+// DOM writes of the contest and profile screens, over the shell's page-set helpers.
+import { byId, hideElement, showElement } from '../shell/dom';
+import { DEFAULT_IMAGE } from '../shell/helpers';
 
-export function byId<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T | null {
-  return doc.getElementById(id) as T | null;
-}
+export { allByClass, byId, isShown } from '../shell/dom';
 
-export function byMark(doc: Document, mark: string): HTMLElement[] {
-  return Array.from(doc.getElementsByClassName(mark)) as HTMLElement[];
-}
-
-/** Shows or hides an element whatever the style sheet says about it. */
-export function setShown(el: HTMLElement | null, shown: boolean): void {
-  if (el) el.style.display = shown ? 'block' : 'none';
-}
-
-export function isShown(el: HTMLElement): boolean {
-  return el.style.display !== 'none' && !el.hidden;
+export function setShown(el: HTMLElement, shown: boolean): void {
+  if (shown) showElement(el);
+  else hideElement(el);
 }
 
 /** Replaces the element's content with the texts, one a line. */
@@ -26,24 +18,22 @@ export function setLines(el: HTMLElement, lines: readonly string[]): void {
   });
 }
 
+/** Writes a form field; a game without that field passes no id. */
 export function setValue(doc: Document, id: string | undefined, value: string): void {
-  const input = id ? byId<HTMLInputElement>(doc, id) : null;
-  if (input) input.value = value;
+  if (id) byId<HTMLInputElement>(doc, id).value = value;
 }
 
 export function setText(doc: Document, id: string | undefined, text: string): void {
-  const el = id ? byId(doc, id) : null;
-  if (el) el.textContent = text;
+  if (id) byId(doc, id).textContent = text;
 }
 
-export const DEFAULT_PICTURE = 'images/no-image.png';
-
 /** Shows a picture, falling back to the default picture when it is missing or fails to load. */
-export function showPicture(img: HTMLImageElement | null, src: string | null, onFail: (img: HTMLImageElement) => void): void {
-  if (!img) return;
-  img.onerror = () => {
-    img.onerror = null;
-    onFail(img);
-  };
-  img.src = src ? src : DEFAULT_PICTURE;
+export function showPicture(img: HTMLImageElement, src: string | null, onFail: (img: HTMLImageElement) => void): void {
+  img.onerror = () => onFail(img);
+  img.src = src ? src : DEFAULT_IMAGE;
+}
+
+/** The elements carrying a mark inside one page. */
+export function marksIn(root: Element, mark: string): HTMLElement[] {
+  return Array.from(root.getElementsByClassName(mark)) as HTMLElement[];
 }

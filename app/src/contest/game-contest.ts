@@ -25,6 +25,7 @@ import type { GameName } from './protocol';
 import { submitUrl, topScoreUrl } from './protocol';
 import { createScoreForm } from './score-form';
 import { createPhotoStatus } from '../profile/photo-status';
+import './contest.css';
 
 export type { GameName } from './protocol';
 export type { GameResult } from './hand-over';

@@ -45,24 +45,28 @@ export function createHallOfFame(ctx: AppContext, shell: Shell, names: GameConte
   const doc = platform.document;
   const countsMoves = names.hiddenFields.moves !== undefined;
 
+  const element = (tag: string, text: string) => {
+    const el = doc.createElement(tag);
+    el.textContent = text;
+    return el;
+  };
+
   function renderRows(rows: readonly TopScoreRow[]): void {
-    const list = byId(doc, names.scoreList);
-    if (!list) return;
-    list.replaceChildren(
+    byId(doc, names.scoreList).replaceChildren(
       ...rows.map((row) => {
         const texts = rowTexts(row, countsMoves);
-        const item = doc.createElement('li');
         const img = doc.createElement('img');
         img.width = 80;
         img.alt = '';
         showPicture(img, typeof row.image === 'string' ? row.image : null, (el) => shell.defaultImage(el));
-        const heading = doc.createElement('h3');
-        heading.textContent = texts.name;
-        const score = doc.createElement('p');
-        score.textContent = texts.score;
-        const game = doc.createElement('p');
-        game.textContent = texts.game;
-        item.append(img, heading, score, game);
+        const text = doc.createElement('div');
+        text.className = 'rowText';
+        text.append(element('h3', texts.name), element('p', texts.score), element('p', texts.game));
+        const line = doc.createElement('div');
+        line.className = 'row';
+        line.append(img, text);
+        const item = doc.createElement('li');
+        item.append(line);
         return item;
       }),
     );

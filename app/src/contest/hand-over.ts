@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import type { GameContestNames } from './names';
 import { PROFILE_PAGE } from './names';
-import { byMark, setShown, setText, setValue } from './dom';
+import { allByClass, setShown, setText, setValue } from './dom';
 import { encodeWaitingRecord, fetchTopList } from './protocol';
 import { readScoreRecord } from './score-form';
 import { scoreFormTime } from './time-text';
@@ -70,7 +70,7 @@ export function createHandOver(
   function continueFromPopup(): 'form' | 'profile' {
     shell.hidePopup();
     if (hasUserId(platform.store)) {
-      byMark(doc, 'overCaptureIcon').forEach((el) => setShown(el, false));
+      allByClass(doc, 'overCaptureIcon').forEach((el) => setShown(el, false));
       platform.pages.go(names.formPage);
       userimage();
       return 'form';

@@ -31,7 +31,13 @@ export function createScoreForm(ctx: AppContext, shell: Shell, names: GameContes
     if (scoreFormsBarred(store)) platform.pages.go(names.homePage);
   }
 
+  let formGuarded = false;
   function formPageHandler(): void {
+    if (!formGuarded) {
+      // The form itself never submits; "Submit Score" sends the record.
+      byId(doc, names.form).addEventListener('submit', (e) => e.preventDefault());
+      formGuarded = true;
+    }
     setText(doc, names.nameLine, readStore(store, 'name') ?? '');
     setText(doc, names.emailLine, readStore(store, 'email') ?? '');
     setText(doc, names.locationLine, readStore(store, 'location') ?? '');
@@ -54,9 +60,6 @@ export function createScoreForm(ctx: AppContext, shell: Shell, names: GameContes
       }
     });
   }
-
-  // The form itself never submits; "Submit Score" sends the record.
-  byId(doc, names.form)?.addEventListener('submit', (e) => e.preventDefault());
 
   return { formPageHandlerBefore, formPageHandler, formSubmitHandler };
 }

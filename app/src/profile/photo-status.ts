@@ -2,7 +2,7 @@
 // still waits for approval or was rejected. Sets the profile photo and all four status labels.
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
-import { byId, byMark, setLines, setShown, showPicture } from '../contest/dom';
+import { allByClass, byId, setLines, setShown, showPicture } from '../contest/dom';
 import { isSuccess } from '../contest/protocol';
 import { readStore, writeStore } from '../shell/store-keys';
 
@@ -24,12 +24,12 @@ export function createPhotoStatus(ctx: AppContext, shell: Shell): { userimage():
   const doc = platform.document;
 
   const statusLabels = (lines: readonly string[] | null) => {
-    for (const label of byMark(doc, STATUS_LABEL_MARK)) {
+    for (const label of allByClass(doc, STATUS_LABEL_MARK)) {
       if (lines) setLines(label, lines);
       setShown(label, lines !== null);
     }
   };
-  const takePhoto = (shown: boolean) => byMark(doc, TAKE_PHOTO_MARK).forEach((el) => setShown(el, shown));
+  const takePhoto = (shown: boolean) => allByClass(doc, TAKE_PHOTO_MARK).forEach((el) => setShown(el, shown));
   const chooseAnother = () => {
     const label = byId(doc, GALLERY_LABEL);
     if (label) label.textContent = CHOOSE_ANOTHER;

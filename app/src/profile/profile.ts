@@ -1,0 +1,104 @@
+// The profile page "My Profile": its showing and leaving, and the photo taken or chosen.
+import type { AppContext } from '../context';
+import type { Shell } from '../shell/api';
+import type { CaptureOptions, PictureSource } from '../platform/types';
+import { byId, marksIn, setShown } from '../contest/dom';
+import { PROFILE_PAGE } from '../contest/names';
+import { hasUserId, readStore, showNumbersOn, writeStore } from '../shell/store-keys';
+import type { Profile } from './api';
+import { createPhotoStatus, PROFILE_PHOTO, STATUS_LABEL_MARK, TAKE_PHOTO_MARK, GALLERY_LABEL } from './photo-status';
+import { EDITED_COLOUR, FIELD_IDS, UPLOADED_COLOUR, createRegistration } from './registration';
+
+export const CAMERA_OPTIONS: CaptureOptions = {
+  quality: 50,
+  source: 'camera',
+  targetWidth: 100,
+  targetHeight: 100,
+  encoding: 'jpeg',
+  correctOrientation: true,
+  allowEdit: false,
+  saveToPhotoAlbum: false,
+};
+
+export const galleryOptions = (source: PictureSource): CaptureOptions => ({ quality: 30, source });
+
+/**
+ * Builds the profile page's handlers. The page's own photo controls (the photo, "Take Photo",
+ * the status label and "Select from gallery") are bound here; the page events and the
+ * "SUBMIT" button are bound by the module that holds these handlers.
+ */
+export function createProfile(ctx: AppContext, shell: Shell): Profile {
+  const { platform } = ctx;
+  const doc = platform.document;
+  const store = platform.store;
+  const { userimage } = createPhotoStatus(ctx, shell);
+  const registration = createRegistration(ctx, shell);
+  const profilePage = () => byId(doc, PROFILE_PAGE);
+  const takePhotoLabels = () => marksIn(profilePage(), TAKE_PHOTO_MARK);
+
+  function settingsPageHandler(): void {
+    userimage();
+    byId<HTMLSelectElement>(doc, 'shownumber').value = showNumbersOn(store) ? 'on' : 'off';
+    const size = readStore(store, 'puzzlesize') === '3' ? 3 : 4;
+    byId<HTMLInputElement>(doc, `puzzlesize${size}`).checked = true;
+    const fields = Object.entries(FIELD_IDS).map(([name, id]) => [name, byId<HTMLInputElement>(doc, id)] as const);
+    if (hasUserId(store)) {
+      takePhotoLabels().forEach((el) => setShown(el, false));
+      for (const [name, input] of fields) input.value = readStore(store, name as 'name' | 'email' | 'location') ?? '';
+      registration.setFieldColour(UPLOADED_COLOUR);
+      byId(doc, 'formSubmitButton').textContent = 'SAVE';
+    } else {
+      takePhotoLabels().forEach((el) => setShown(el, true));
+      for (const [, input] of fields) input.value = '';
+    }
+    platform.timers.clear(ctx.shared.interval);
+    ctx.shared.interval = null;
+    shell.hidePopup();
+  }
+
+  /** A photo taken or chosen but not uploaded is dropped with the visit. */
+  function settingsPageHide(): void {
+    writeStore(store, 'imagecap1', '');
+  }
+
+  function pictureTaken(fileUri: string): void {
+    byId<HTMLImageElement>(doc, PROFILE_PHOTO).src = fileUri;
+    takePhotoLabels().forEach((el) => setShown(el, false));
+    marksIn(profilePage(), STATUS_LABEL_MARK).forEach((el) => setShown(el, false));
+    writeStore(store, 'imagecap1', fileUri);
+    registration.setFieldColour(EDITED_COLOUR);
+    writeStore(store, 'datachange', 'true');
+  }
+
+  const oncapturePhotoSuccess = (fileUri: string) => pictureTaken(fileUri);
+  const onPhotoURISuccess = (fileUri: string) => pictureTaken(fileUri);
+  // A cancelled picker or a refused camera leaves everything as it was.
+  const onFail = (_message: string) => undefined;
+
+  function capturePhoto(): void {
+    platform.camera.getPicture(CAMERA_OPTIONS, oncapturePhotoSuccess, onFail);
+  }
+
+  function getPhoto(source: PictureSource): void {
+    platform.camera.getPicture(galleryOptions(source), onPhotoURISuccess, onFail);
+  }
+
+  const page = profilePage();
+  for (const el of [byId(doc, PROFILE_PHOTO), ...marksIn(page, TAKE_PHOTO_MARK), ...marksIn(page, STATUS_LABEL_MARK)]) {
+    platform.gestures.on(el, 'tap', () => capturePhoto());
+  }
+  platform.gestures.on(byId(doc, GALLERY_LABEL), 'tap', () => getPhoto('library'));
+
+  return {
+    settingsPageHandler,
+    settingsPageHide,
+    personaldataHandler: registration.personaldataHandler,
+    personaldetailsHandler: registration.personaldetailsHandler,
+    capturePhoto,
+    getPhoto,
+    oncapturePhotoSuccess,
+    onPhotoURISuccess,
+    onFail,
+    userimage,
+  };
+}

@@ -1,0 +1,159 @@
+// "SUBMIT" on the profile page: the details are checked, registered with the contest server, and
+// a score that waits for the user id is sent afterwards.
+import type { AppContext } from '../context';
+import type { Shell } from '../shell/api';
+import type { HttpOutcome } from '../platform/types';
+import { allByClass, byId, setShown } from '../contest/dom';
+import {
+  WAITING_SCORE_TIMEOUT_MS,
+  completeWaitingRecord,
+  failureMessage,
+  formEncode,
+  isSuccess,
+  submitScore,
+  submitUrl,
+} from '../contest/protocol';
+import { hasUserId, profileChanged, readStore, writeStore } from '../shell/store-keys';
+import type { DetailField, Details } from './checks';
+import { firstFailingCheck } from './checks';
+import { CHOOSE_ANOTHER, GALLERY_LABEL, TAKE_PHOTO_MARK } from './photo-status';
+
+export const FIELD_IDS: Readonly<Record<DetailField, string>> = {
+  name: 'settings_name',
+  email: 'settings_email',
+  location: 'settings_location',
+};
+export const UPLOADED_COLOUR = '#7D7E7D';
+export const EDITED_COLOUR = '#000';
+const TITLE = 'Jollyvat Games';
+const UPLOAD_TIMEOUT_MS = 60000;
+
+export function profileUrl(base: string): string {
+  return `${base}/v1/photo`;
+}
+
+/** The user id of a registration answer, or null when the answer is a failure. */
+export function registeredUserId(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer) || 'error' in answer) return null;
+  const data = (answer as { data?: unknown }).data;
+  return typeof data === 'string' && data !== '' ? data : typeof data === 'number' ? String(data) : null;
+}
+
+function answerOf(outcome: HttpOutcome): unknown {
+  if (!isSuccess(outcome)) return undefined;
+  if (outcome.response.json !== undefined) return outcome.response.json;
+  try {
+    return JSON.parse(outcome.response.text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createRegistration(ctx: AppContext, _shell: Shell) {
+  const { platform } = ctx;
+  const doc = platform.document;
+  const store = platform.store;
+  const field = (name: DetailField) => byId<HTMLInputElement>(doc, FIELD_IDS[name]);
+  const alert = (message: string) => platform.dialogs.alert(message, TITLE, 'OK');
+  const fail = () => {
+    platform.pages.hideLoading();
+    alert(failureMessage(platform.network));
+  };
+
+  function setFieldColour(colour: string): void {
+    for (const name of Object.keys(FIELD_IDS) as DetailField[]) field(name).style.color = colour;
+  }
+
+  function readDetails(): Details {
+    return { name: field('name').value, email: field('email').value, location: field('location').value };
+  }
+
+  /** A score waits until the server has accepted it; a failed send leaves it for the next "SUBMIT". */
+  function scoreWaiting(): boolean {
+    return readStore(store, 'formcheck') === '2' && readStore(store, 'formobjl') !== null;
+  }
+
+  function sendWaitingScore(userId: string): void {
+    const body = completeWaitingRecord(readStore(store, 'formobjl') ?? '', userId);
+    submitScore(platform.http, submitUrl(ctx.config.contestBaseUrl), body, WAITING_SCORE_TIMEOUT_MS, (accepted) => {
+      platform.pages.hideLoading();
+      if (!accepted) {
+        alert(failureMessage(platform.network));
+        return;
+      }
+      writeStore(store, 'formcheck', '22');
+      alert('Score and details has been submitted successfully');
+      const hallOfFame = (readStore(store, 'homepage') ?? '').replace(/^#/, '');
+      if (hallOfFame && doc.getElementById(hallOfFame)) platform.pages.go(hallOfFame);
+      writeStore(store, 'formPageShow', '0');
+    });
+  }
+
+  function registered(userId: string, details: Details): void {
+    writeStore(store, 'deviceId', userId);
+    allByClass(doc, TAKE_PHOTO_MARK).forEach((el) => setShown(el, false));
+    byId(doc, 'formSubmitButton').textContent = 'SAVE';
+    writeStore(store, 'datachange', 'false');
+    setFieldColour(UPLOADED_COLOUR);
+    writeStore(store, 'name', details.name);
+    writeStore(store, 'email', details.email);
+    writeStore(store, 'location', details.location);
+    if (scoreWaiting()) {
+      sendWaitingScore(userId);
+      return;
+    }
+    platform.pages.hideLoading();
+    alert('Successfully submitted');
+  }
+
+  function personaldetailsHandler(): void {
+    platform.pages.showLoading('Uploading...');
+    const details = readDetails();
+    const photo = readStore(store, 'imagecap1');
+    const onAnswer = (outcome: HttpOutcome) => {
+      const userId = registeredUserId(answerOf(outcome));
+      if (userId === null) fail();
+      else registered(userId, details);
+    };
+    const url = profileUrl(ctx.config.contestBaseUrl);
+    if (!photo) {
+      const body = formEncode([
+        ['firstName', details.name],
+        ['email', details.email],
+        ['location', details.location],
+        ['uploadImage', ''],
+      ]);
+      platform.http.postForm(url, body, { timeoutMs: UPLOAD_TIMEOUT_MS }, onAnswer);
+      return;
+    }
+    const file = { fileUri: photo, partName: 'uploadImage', fileName: photo.slice(photo.lastIndexOf('/') + 1), mimeType: 'image/jpeg' };
+    platform.http.upload(url, file, { firstName: details.name, email: details.email, location: details.location }, {}, (outcome) => {
+      if (isSuccess(outcome)) byId(doc, GALLERY_LABEL).textContent = CHOOSE_ANOTHER;
+      onAnswer(outcome);
+    });
+  }
+
+  function personaldataHandler(e?: { preventDefault?: () => void }): void {
+    e?.preventDefault?.();
+    if (!profileChanged(store)) {
+      // Unchanged details are not sent again, but a score still waiting for the server is.
+      const userId = readStore(store, 'deviceId');
+      if (scoreWaiting() && hasUserId(store) && userId) {
+        platform.pages.showLoading('Uploading...');
+        sendWaitingScore(userId);
+      } else {
+        alert('Details already submitted');
+      }
+      return;
+    }
+    const failed = firstFailingCheck(readDetails());
+    if (failed) {
+      alert(failed.message);
+      field(failed.field).focus();
+      return;
+    }
+    personaldetailsHandler();
+  }
+
+  return { personaldataHandler, personaldetailsHandler, setFieldColour };
+}
