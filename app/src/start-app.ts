@@ -2,9 +2,12 @@ import type { AppConfig } from './config';
 import type { AppContext } from './context';
 import type { Platform } from './platform/types';
 import { createApplication, type Application } from './shell/module';
+import { createMemory, type ApplicationMemory } from './memory/module';
+import { createGameContest } from './contest/game-contest';
 
 export interface AppModules {
   application: Application;
+  applicationMemory: ApplicationMemory;
 }
 
 /**
@@ -15,9 +18,11 @@ export interface AppModules {
 export function startApp(platform: Platform, config: AppConfig): AppModules {
   const ctx: AppContext = { platform, config, shared: { interval: null } };
   const application = createApplication(ctx);
+  const applicationMemory = createMemory(ctx, { shell: application, contest: createGameContest });
 
   if (platform.pages.current() === null) platform.pages.go('indexpage');
+  applicationMemory.setup();
   application.setup();
   platform.lifecycle.on('deviceready', () => application.onDeviceReady());
-  return { application };
+  return { application, applicationMemory };
 }
