@@ -4,10 +4,20 @@
 
 export type PageEvent = 'beforeshow' | 'show' | 'hide';
 
+/**
+ * Pages are the document's `.page` elements. The page shown has the class `page-active`; the
+ * others carry the `hidden` attribute. Nothing is shown before the first `go`. A link
+ * `<a href="#pageId">` goes to that page and `<a data-rel="back">` goes back.
+ */
 export interface Pages {
   /** Id of the page shown, or null before the first page is shown. */
   current(): string | null;
-  /** Shows the page and adds it to the history; going to the page already shown does nothing. */
+  /**
+   * Shows the page and adds it to the history; going to the page already shown does nothing.
+   * Order: beforeshow (new page), the page is shown, hide (old page), show (new page). A `go` or
+   * `back` called from a beforeshow handler replaces the navigation under way; one called from
+   * a show or hide handler runs after it.
+   */
   go(pageId: string): void;
   /** Shows the previous page of the history (no-op at its start). */
   back(): void;
@@ -48,6 +58,7 @@ export interface GestureInfo {
 export type Unbind = () => void;
 
 export interface Gestures {
+  /** A handler bound to several kinds (say tap and click) runs once per touch. */
   on(el: Element, kind: GestureKind, handler: (e: GestureInfo) => void): Unbind;
   /** Removes every handler of that kind (or of every kind) that `on` bound to the element. */
   off(el: Element, kind?: GestureKind): void;
@@ -169,7 +180,7 @@ export interface Lifecycle {
   on(event: LifecycleEvent, handler: () => void): Unbind;
   /** While a backbutton handler is registered it replaces the platform's own back action. */
   exitApp(): void;
-  /** The platform's back navigation (history back). */
+  /** The platform's back navigation: the page framework's back. */
   navigateBack(): void;
   windowWidth(): number;
   windowHeight(): number;
@@ -178,6 +189,11 @@ export interface Lifecycle {
 export interface Animation {
   /** Moves the element to the given offsets (px, relative to its positioned parent) over `ms`, then calls `done`. */
   moveTo(el: HTMLElement, to: { left: number; top: number }, ms: number, done?: () => void): void;
+}
+
+export interface Scroller {
+  /** Lets a strip wider than the screen scroll sideways under a finger, with scroll bars; returns the undo. */
+  attach(strip: HTMLElement): Unbind;
 }
 
 export interface Platform {
@@ -197,4 +213,5 @@ export interface Platform {
   readonly audio: Audio;
   readonly lifecycle: Lifecycle;
   readonly animation: Animation;
+  readonly scroller: Scroller;
 }

@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cancelTouch, click, drag, hold, swipe, tap } from '../../test/fingers';
+import { createFakeTimers, type FakeTimers } from './fake-timers';
+import { createGestures, HOLD_MS, swipeKind } from './gestures';
+import type { GestureKind, Gestures } from './types';
+
+const KINDS: GestureKind[] = ['tap', 'taphold', 'click', 'swipeleft', 'swiperight', 'swipeup', 'swipedown'];
+
+let timers: FakeTimers;
+let gestures: Gestures;
+let el: HTMLElement;
+let seen: string[];
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="tile"><span id="inner"></span></div>';
+  el = document.getElementById('tile')!;
+  timers = createFakeTimers();
+  gestures = createGestures(timers);
+  seen = [];
+  for (const kind of KINDS) gestures.on(el, kind, () => seen.push(kind));
+});
+
+const at = (x: number, y: number) => ({ x, y });
+
+describe('gestures', () => {
+  it('tells a tap, a long press and swipes apart', () => {
+    tap(el);
+    expect(seen).toEqual(['tap', 'click']);
+
+    seen = [];
+    hold(el, HOLD_MS, timers);
+    expect(seen).toEqual(['taphold']);
+
+    seen = [];
+    hold(el, HOLD_MS - 1, timers);
+    expect(seen).toEqual(['tap']);
+
+    for (const [dir, kind] of [
+      ['left', 'swipeleft'],
+      ['right', 'swiperight'],
+      ['up', 'swipeup'],
+      ['down', 'swipedown'],
+    ] as const) {
+      seen = [];
+      swipe(el, dir);
+      expect(seen).toEqual([kind]);
+    }
+  });
+
+  it.each([
+    [29, 0, null],
+    [30, 0, 'swiperight'],
+    [-30, 10, 'swipeleft'],
+    [20, -40, 'swipeup'],
+    [30, 30, null],
+  ] as const)('a stroke of %i, %i px makes %s', (dx, dy, kind) => {
+    expect(swipeKind(dx, dy)).toBe(kind);
+  });
+
+  it('makes neither tap nor swipe of a wander or a slow stroke', () => {
+    drag(el, [at(100, 100), at(112, 100), at(100, 100)]);
+    expect(seen).toEqual([]);
+    el.dispatchEvent(pointer('pointerdown', 0, 0));
+    timers.advance(300);
+    el.dispatchEvent(pointer('pointermove', 80, 0));
+    timers.advance(800);
+    el.dispatchEvent(pointer('pointerup', 80, 0));
+    expect(seen).toEqual([]);
+  });
+
+  it('stops a long press when the finger moves or the browser takes the touch', () => {
+    el.dispatchEvent(pointer('pointerdown', 0, 0));
+    el.dispatchEvent(pointer('pointermove', 15, 0));
+    timers.advance(HOLD_MS);
+    expect(seen).toEqual([]);
+    el.dispatchEvent(pointer('pointerdown', 0, 0));
+    cancelTouch(el);
+    timers.advance(HOLD_MS);
+    el.dispatchEvent(pointer('pointerup', 0, 0));
+    expect(seen).toEqual([]);
+  });
+
+  it('runs a handler bound to tap, click and taphold once per touch', () => {
+    const other = document.createElement('button');
+    let runs = 0;
+    const h = () => runs++;
+    for (const kind of ['tap', 'click', 'taphold'] as const) gestures.on(other, kind, h);
+    tap(other);
+    expect(runs).toBe(1);
+    click(other);
+    expect(runs).toBe(2);
+    other.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(runs).toBe(3);
+  });
+
+  it('hands the target and the bound element to the handler', () => {
+    const inner = document.getElementById('inner')!;
+    let info: { target: EventTarget | null; currentTarget: Element } | null = null;
+    gestures.on(el, 'tap', (e) => (info = e));
+    tap(inner);
+    expect(info).toEqual({ target: inner, currentTarget: el });
+  });
+
+  it('removes handlers of one kind or of all kinds, and a single binding by its unbind', () => {
+    gestures.off(el, 'tap');
+    tap(el);
+    expect(seen).toEqual(['click']);
+    const unbind = gestures.on(el, 'tap', () => seen.push('again'));
+    unbind();
+    gestures.off(el);
+    seen = [];
+    tap(el);
+    swipe(el, 'left');
+    hold(el, HOLD_MS, timers);
+    expect(seen).toEqual([]);
+  });
+
+  it('reports pointer down, move, up and leave with page coordinates', () => {
+    const grid = document.createElement('div');
+    const log: string[] = [];
+    for (const kind of ['down', 'move', 'up', 'leave'] as const) {
+      gestures.onPointer(grid, kind, (p) => log.push(`${kind} ${p.pageX},${p.pageY} ${p.pointerType}`));
+    }
+    drag(grid, [at(10, 20), at(40, 20), at(70, 50)]);
+    expect(log).toEqual(['down 10,20 touch', 'move 40,20 touch', 'move 70,50 touch', 'up 70,50 touch', 'leave 70,50 touch']);
+    log.length = 0;
+    cancelTouch(grid, at(5, 5));
+    expect(log).toEqual(['leave 5,5 touch']);
+  });
+
+  it('keeps a touch move from scrolling the page', () => {
+    const page = document.createElement('div');
+    gestures.preventScroll(page);
+    gestures.preventScroll(page);
+    const move = new Event('touchmove', { bubbles: true, cancelable: true });
+    page.dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(true);
+    expect(page.style.touchAction).toBe('none');
+  });
+});
+
+function pointer(type: string, x: number, y: number): PointerEvent {
+  const e = new PointerEvent(type, { bubbles: true, pointerId: 3, pointerType: 'touch', isPrimary: true });
+  Object.defineProperty(e, 'pageX', { value: x });
+  Object.defineProperty(e, 'pageY', { value: y });
+  return e;
+}

@@ -1,0 +1,220 @@
+import type {
+  GestureInfo,
+  GestureKind,
+  Gestures,
+  PointerInfo,
+  PointerKind,
+  TimerHandle,
+  Timers,
+  Unbind,
+} from './types';
+
+/** A finger held this long without moving is a tap-and-hold. */
+export const HOLD_MS = 750;
+/** Moving further than this (px) makes a touch no tap. */
+export const TAP_SLOP_PX = 10;
+/** A swipe covers at least this distance (px) along its direction… */
+export const SWIPE_MIN_PX = 30;
+/** …within this time (ms). */
+export const SWIPE_MAX_MS = 1000;
+/** The click a browser sends after a touch belongs to that touch when it comes within this time. */
+const CLICK_FOLLOWS_MS = 1000;
+
+type Handler = (e: GestureInfo) => void;
+
+interface Touch {
+  pointerId: number;
+  x0: number;
+  y0: number;
+  t0: number;
+  moved: boolean;
+  held: boolean;
+  holdTimer: TimerHandle | null;
+}
+
+interface Binding {
+  handlers: Map<GestureKind, Handler[]>;
+  touch: Touch | null;
+  /** Handlers already run for the touch under way: one touch runs a handler once, whatever kinds it is bound to. */
+  ran: Set<Handler>;
+  lastUpAt: number | null;
+}
+
+const POINTER_EVENTS: Record<PointerKind, string[]> = {
+  down: ['pointerdown'],
+  move: ['pointermove'],
+  up: ['pointerup'],
+  // A touch that the browser takes away (pointercancel) has left as well.
+  leave: ['pointerleave', 'pointercancel'],
+};
+
+const SWIPES = new Set<GestureKind>(['swipeleft', 'swiperight', 'swipeup', 'swipedown']);
+
+export function createGestures(timers: Timers): Gestures {
+  const bindings = new WeakMap<Element, Binding>();
+  const scrollLocked = new WeakSet<Element>();
+  const captureReleased = new WeakSet<Element>();
+
+  function emit(el: Element, b: Binding, kind: GestureKind, target: EventTarget | null): void {
+    for (const h of [...(b.handlers.get(kind) ?? [])]) {
+      if (b.ran.has(h)) continue;
+      b.ran.add(h);
+      h({ target, currentTarget: el });
+    }
+  }
+
+  function endTouch(b: Binding): void {
+    if (b.touch) timers.clear(b.touch.holdTimer);
+    b.touch = null;
+  }
+
+  function install(el: Element): Binding {
+    const b: Binding = { handlers: new Map(), touch: null, ran: new Set(), lastUpAt: null };
+    bindings.set(el, b);
+
+    el.addEventListener('pointerdown', (ev) => {
+      const e = ev as PointerEvent;
+      if (e.isPrimary === false || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      endTouch(b);
+      b.ran = new Set();
+      b.lastUpAt = null;
+      const touch: Touch = {
+        pointerId: e.pointerId,
+        x0: e.pageX,
+        y0: e.pageY,
+        t0: timers.now(),
+        moved: false,
+        held: false,
+        holdTimer: null,
+      };
+      touch.holdTimer = timers.setTimeout(() => {
+        touch.holdTimer = null;
+        if (b.touch !== touch || touch.moved) return;
+        touch.held = true;
+        emit(el, b, 'taphold', e.target);
+      }, HOLD_MS);
+      b.touch = touch;
+      // Touches are captured by the browser already; a mouse needs it to finish a swipe outside.
+      if (e.pointerType === 'mouse') tryCapture(el, e.pointerId);
+    });
+
+    el.addEventListener('pointermove', (ev) => {
+      const e = ev as PointerEvent;
+      const t = b.touch;
+      if (!t || t.pointerId !== e.pointerId || t.moved) return;
+      if (Math.hypot(e.pageX - t.x0, e.pageY - t.y0) > TAP_SLOP_PX) {
+        t.moved = true;
+        timers.clear(t.holdTimer);
+        t.holdTimer = null;
+      }
+    });
+
+    el.addEventListener('pointerup', (ev) => {
+      const e = ev as PointerEvent;
+      const t = b.touch;
+      if (!t || t.pointerId !== e.pointerId) return;
+      endTouch(b);
+      b.lastUpAt = timers.now();
+      if (t.held) return;
+      const dx = e.pageX - t.x0;
+      const dy = e.pageY - t.y0;
+      const quick = timers.now() - t.t0 <= SWIPE_MAX_MS;
+      const swipe = quick ? swipeKind(dx, dy) : null;
+      if (swipe) emit(el, b, swipe, e.target);
+      else if (!t.moved && Math.hypot(dx, dy) <= TAP_SLOP_PX) emit(el, b, 'tap', e.target);
+    });
+
+    el.addEventListener('pointercancel', () => endTouch(b));
+    // A long press would open the browser's own menu instead of reaching the hold handlers.
+    el.addEventListener('contextmenu', (e) => {
+      if (b.handlers.get('taphold')?.length) e.preventDefault();
+    });
+
+    el.addEventListener('click', (e) => {
+      const follows = b.lastUpAt !== null && timers.now() - b.lastUpAt <= CLICK_FOLLOWS_MS;
+      if (!follows) b.ran = new Set();
+      b.lastUpAt = null;
+      emit(el, b, 'click', e.target);
+      b.ran = new Set();
+    });
+    return b;
+  }
+
+  return {
+    on(el, kind, handler): Unbind {
+      const b = bindings.get(el) ?? install(el);
+      const list = b.handlers.get(kind) ?? [];
+      list.push(handler);
+      b.handlers.set(kind, list);
+      // A swipe must not turn into a page scroll half way.
+      if (SWIPES.has(kind)) (el as HTMLElement).style.touchAction = 'none';
+      return () => {
+        const now = b.handlers.get(kind);
+        if (now) b.handlers.set(kind, now.filter((h) => h !== handler));
+      };
+    },
+    off(el, kind) {
+      const b = bindings.get(el);
+      if (!b) return;
+      if (kind) b.handlers.delete(kind);
+      else b.handlers.clear();
+    },
+    onPointer(el, kind, handler): Unbind {
+      // A drag across cells must see the finger leave and be lifted where it is, as a mouse is.
+      if (!captureReleased.has(el)) {
+        captureReleased.add(el);
+        el.addEventListener('pointerdown', (ev) => {
+          const e = ev as PointerEvent;
+          if (e.pointerType !== 'mouse') tryRelease(el, e.pointerId);
+        });
+      }
+      const listener = (ev: Event) => handler(pointerInfo(ev as PointerEvent));
+      const names = POINTER_EVENTS[kind];
+      for (const name of names) el.addEventListener(name, listener);
+      return () => {
+        for (const name of names) el.removeEventListener(name, listener);
+      };
+    },
+    preventScroll(el) {
+      if (scrollLocked.has(el)) return;
+      scrollLocked.add(el);
+      (el as HTMLElement).style.touchAction = 'none';
+      el.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
+    },
+  };
+}
+
+/** The swipe that a finger's travel makes, if any: the longer axis decides. */
+export function swipeKind(dx: number, dy: number): GestureKind | null {
+  const ax = Math.abs(dx);
+  const ay = Math.abs(dy);
+  if (ax >= SWIPE_MIN_PX && ax > ay) return dx > 0 ? 'swiperight' : 'swipeleft';
+  if (ay >= SWIPE_MIN_PX && ay > ax) return dy > 0 ? 'swipedown' : 'swipeup';
+  return null;
+}
+
+function pointerInfo(e: PointerEvent): PointerInfo {
+  return {
+    pageX: e.pageX,
+    pageY: e.pageY,
+    pointerType: e.pointerType || 'mouse',
+    target: e.target,
+    preventDefault: () => e.preventDefault(),
+  };
+}
+
+function tryCapture(el: Element, pointerId: number): void {
+  try {
+    el.setPointerCapture?.(pointerId);
+  } catch {
+    // The pointer is gone already; nothing to capture.
+  }
+}
+
+function tryRelease(el: Element, pointerId: number): void {
+  try {
+    if (el.hasPointerCapture?.(pointerId)) el.releasePointerCapture(pointerId);
+  } catch {
+    // Not captured: nothing to release.
+  }
+}
