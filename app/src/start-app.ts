@@ -4,10 +4,13 @@ import type { Platform } from './platform/types';
 import { createApplication, type Application } from './shell/module';
 import { createMemory, type ApplicationMemory } from './memory/module';
 import { createGameContest } from './contest/game-contest';
+import { createSliding, type ApplicationSliding } from './sliding/module';
+import { createProfile } from './profile/profile';
 
 export interface AppModules {
   application: Application;
   applicationMemory: ApplicationMemory;
+  applicationSliding: ApplicationSliding;
 }
 
 /**
@@ -19,10 +22,12 @@ export function startApp(platform: Platform, config: AppConfig): AppModules {
   const ctx: AppContext = { platform, config, shared: { interval: null } };
   const application = createApplication(ctx);
   const applicationMemory = createMemory(ctx, { shell: application, contest: createGameContest });
+  const applicationSliding = createSliding(ctx, { shell: application, contest: createGameContest, profile: createProfile(ctx, application) });
 
   if (platform.pages.current() === null) platform.pages.go('indexpage');
   applicationMemory.setup();
+  applicationSliding.setup();
   application.setup();
   platform.lifecycle.on('deviceready', () => application.onDeviceReady());
-  return { application, applicationMemory };
+  return { application, applicationMemory, applicationSliding };
 }

@@ -1,0 +1,119 @@
+// Drawing the sliding board: tile views for a list, their sizes, the start cover. The views carry
+// the board state (current cell, home index) in data attributes; moves change only those.
+import { cellName, type Cell, type PlacedTile, type TileEntry, type TileObject } from './board';
+import { cellOffset, pictureSize } from './geometry';
+
+export const TILE_CLASS = 'tile';
+export const BLANK = 'blank';
+export const HIDE_NUMBERS = 'hidenumbers';
+export const UNMOVABLE = 'unmovable';
+export const START_COVER_CLASS = 'startCover';
+export const START_BUTTON_CLASS = 'startPuzzle';
+
+/** What a drawing needs from the game's state. */
+export interface DrawState {
+  row: number;
+  col: number;
+  tilewidth: number;
+  tileheight: number;
+  puzzlewidth: number;
+  image: string;
+  lasttile: TileObject;
+  /** True when the local store's numbers option is "on". */
+  shownumbers: boolean;
+}
+
+export interface TileView extends PlacedTile, Cell {
+  el: HTMLElement;
+}
+
+function setPlace(el: HTMLElement, cell: Cell, tileheight: number): void {
+  el.style.top = `${cellOffset(cell.row, tileheight)}px`;
+  el.style.left = `${cellOffset(cell.col, tileheight)}px`;
+}
+
+/** One view per cell of the list (cell order); the gap's view shows the last piece, hidden by `blank`. */
+export function generateTileMarkup(doc: Document, list: readonly TileEntry[], s: DrawState): HTMLElement[] {
+  const n = list.length;
+  return list.map((entry, k) => {
+    const cell = { row: Math.floor(k / s.col), col: k % s.col };
+    const piece = entry ?? s.lasttile;
+    const el = doc.createElement('div');
+    el.className = TILE_CLASS;
+    if (entry === null) el.classList.add(BLANK);
+    if (!s.shownumbers) el.classList.add(HIDE_NUMBERS);
+    el.id = cellName(cell);
+    el.dataset.tileindex = String(k);
+    el.dataset.realposition = String(entry === null ? n - 1 : entry.position);
+    el.dataset.row = String(cell.row);
+    el.dataset.col = String(cell.col);
+    setPlace(el, cell, s.tileheight);
+    el.style.backgroundImage = `url("${s.image}")`;
+    el.style.backgroundPosition = `${piece.bgleft}px ${piece.bgtop}px`;
+    el.textContent = String(piece.position + 1);
+    return el;
+  });
+}
+
+/** Puts a drawing into the board in place of whatever was there (the start cover included). */
+export function drawBoard(board: HTMLElement, views: readonly HTMLElement[]): void {
+  board.replaceChildren(...views);
+}
+
+export function tileViewElements(board: HTMLElement): HTMLElement[] {
+  return Array.from(board.querySelectorAll<HTMLElement>(`.${TILE_CLASS}`));
+}
+
+export function readTileView(el: HTMLElement): TileView {
+  return {
+    el,
+    tileindex: Number(el.dataset.tileindex),
+    realposition: Number(el.dataset.realposition),
+    row: Number(el.dataset.row),
+    col: Number(el.dataset.col),
+  };
+}
+
+/** A move: two views exchange their current cells (index, row, column, cell name), not their places on screen. */
+export function exchangeCells(a: HTMLElement, b: HTMLElement): void {
+  for (const key of ['tileindex', 'row', 'col'] as const) {
+    const held = a.dataset[key];
+    a.dataset[key] = b.dataset[key];
+    b.dataset[key] = held;
+  }
+  const id = a.id;
+  a.id = b.id;
+  b.id = id;
+}
+
+/** Sizes every view and scales the picture so each inner box shows exactly its own piece. */
+export function resizeTiles(board: HTMLElement, s: Pick<DrawState, 'row' | 'col' | 'tilewidth' | 'tileheight' | 'puzzlewidth'>): void {
+  const picture = pictureSize(s.puzzlewidth, s.row, s.col);
+  for (const el of tileViewElements(board)) {
+    el.style.width = `${s.tilewidth}px`;
+    el.style.height = `${s.tileheight}px`;
+    el.style.backgroundSize = `${picture.width}px ${picture.height}px`;
+  }
+}
+
+/** Shades the board and centres the "Start Puzzle" button on it; the cover takes every touch. */
+export function createStartButton(board: HTMLElement, puzzlewidth: number): HTMLElement {
+  const doc = board.ownerDocument;
+  const cover = doc.createElement('div');
+  cover.className = START_COVER_CLASS;
+  cover.style.width = `${puzzlewidth}px`;
+  cover.style.height = `${puzzlewidth}px`;
+  const button = doc.createElement('a');
+  button.className = `${START_BUTTON_CLASS} ui-btn`;
+  button.setAttribute('role', 'button');
+  button.textContent = 'Start Puzzle';
+  board.append(cover, button);
+  button.style.left = `${puzzlewidth / 2 - button.offsetWidth / 2}px`;
+  button.style.top = `${puzzlewidth / 2 - button.offsetHeight / 2}px`;
+  return button;
+}
+
+/** The numbers option applied to the board in play, without a redraw. */
+export function setNumbersShown(board: HTMLElement, shown: boolean): void {
+  for (const el of tileViewElements(board)) el.classList.toggle(HIDE_NUMBERS, !shown);
+}

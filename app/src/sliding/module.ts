@@ -1,0 +1,326 @@
+// `applicationSliding`: the sliding puzzle's state, operations and handlers, and their bindings.
+import type { AppContext } from '../context';
+import type { createGameContest } from '../contest/game-contest';
+import type { GestureKind } from '../platform/types';
+import type { Profile } from '../profile/api';
+import type { Shell } from '../shell/api';
+import { byId, hideElement, showElement } from '../shell/dom';
+import { showNumbersOn, storedPuzzleSize } from '../shell/store-keys';
+import { arrayShuffle, checkIfSolvable, createTileObjects, newBoardLists, puzzleCompleted } from './board';
+import { createSlidingClock } from './clock';
+import { boardSize } from './geometry';
+import {
+  START_BUTTON_CLASS,
+  createStartButton,
+  drawBoard,
+  readTileView,
+  tileViewElements,
+  generateTileMarkup,
+  resizeTiles,
+  setNumbersShown,
+  type DrawState,
+} from './markup';
+import { PICTURE_KEY_ATTR, renderPictureList } from './picture-list';
+import { createPlay, elementOf } from './play';
+import { SIZE_CHANGED_BUTTON, SIZE_QUESTION, SIZE_QUESTION_BUTTONS, TITLE, sizeChangedText } from './texts';
+import { initialSlidingVars, type SlidingVars } from './vars';
+import './sliding.css';
+
+export const PLAY_PAGE = 'puzzlepagePuzzil';
+export const HOME_PAGE = 'homepagePuzzil';
+export const HELP_PAGE = 'helppagePuzzil';
+export const SCORE_PAGE = 'scorespagePuzzil';
+export const FORM_PAGE = 'formpagePuzzil';
+export const PROFILE_PAGE = 'settingspagePuzzil';
+export const BOARD_ID = 'puzzlecontainer1';
+
+export interface SlidingDeps {
+  shell: Shell;
+  contest: typeof createGameContest;
+  profile: Profile;
+}
+
+const SWIPES: GestureKind[] = ['swipeup', 'swipedown', 'swipeleft', 'swiperight'];
+
+export function createSliding(ctx: AppContext, deps: SlidingDeps) {
+  const { platform } = ctx;
+  const { store } = platform;
+  const doc = platform.document;
+  const { shell, profile } = deps;
+
+  const globalvars: SlidingVars = initialSlidingVars(ctx.config);
+  const contest = deps.contest(ctx, shell, 'slidingpuzzle', globalvars);
+  const clock = createSlidingClock(ctx, globalvars);
+  const board = () => byId(doc, BOARD_ID);
+  const setSize = (size: 3 | 4) => {
+    globalvars.row = size;
+    globalvars.col = size;
+    globalvars.puzzlesize = size;
+  };
+  const showOptions = (shown: boolean) => {
+    for (const id of ['puzzlesizeset2', 'puzzlesizeset']) (shown ? showElement : hideElement)(byId(doc, id));
+  };
+  const headerButtons = (waitingForStart: boolean) => {
+    (waitingForStart ? showElement : hideElement)(byId(doc, 'backbutton'));
+    (waitingForStart ? hideElement : showElement)(byId(doc, 'refreshbutton'));
+  };
+
+  function drawState(): DrawState {
+    if (!globalvars.lasttile) throw new Error('no board made yet');
+    return {
+      row: globalvars.row,
+      col: globalvars.col,
+      tilewidth: globalvars.tilewidth,
+      tileheight: globalvars.tileheight,
+      puzzlewidth: globalvars.puzzlewidth,
+      image: globalvars.image ?? '',
+      lasttile: globalvars.lasttile,
+      shownumbers: showNumbersOn(store),
+    };
+  }
+
+  /** The content area's inner width; a page not laid out (hidden) spans the window. */
+  function contentWidth(): number {
+    const content = byId(doc, PLAY_PAGE).querySelector<HTMLElement>('.content');
+    if (!content) throw new Error(`The page ${PLAY_PAGE} has no content area`);
+    const style = doc.defaultView?.getComputedStyle(content);
+    const padding = (Number.parseFloat(style?.paddingLeft ?? '') || 0) + (Number.parseFloat(style?.paddingRight ?? '') || 0);
+    const outer = content.clientWidth > 0 ? content.clientWidth : platform.lifecycle.windowWidth();
+    return outer - padding;
+  }
+
+  function calculateTileSize(): void {
+    Object.assign(globalvars, boardSize(contentWidth(), platform.lifecycle.windowHeight(), globalvars.row, globalvars.col));
+    const el = board();
+    el.style.width = `${globalvars.puzzlewidth}px`;
+    el.style.height = `${globalvars.puzzlewidth}px`;
+  }
+
+  function drawWaitingBoard(): void {
+    const el = board();
+    drawBoard(el, generateTileMarkup(doc, globalvars.origtiles, drawState()));
+    resizeTiles(el, globalvars);
+    createStartButton(el, globalvars.puzzlewidth);
+  }
+
+  function resetPuzzle(): void {
+    clock.resetTimer();
+    headerButtons(true);
+    Object.assign(globalvars, newBoardLists(globalvars.row, globalvars.tilewidth, globalvars.tileheight));
+    drawWaitingBoard();
+    globalvars.resetpuzzle = false;
+  }
+
+  function startButtonHandler(): void {
+    clock.startTimerSlid();
+    globalvars.shuffledtiles = arrayShuffle(globalvars.tiles, platform.random);
+    const el = board();
+    drawBoard(el, generateTileMarkup(doc, globalvars.shuffledtiles, drawState()));
+    resizeTiles(el, globalvars);
+    headerButtons(false);
+    globalvars.pauseCheker_s = 1;
+  }
+
+  /** Abandons the game without a question: the same picture, whole and shaded, waiting for Start. */
+  function refreshButtonHandler(): void {
+    clock.resetTimer();
+    calculateTileSize();
+    resetPuzzle();
+  }
+
+  function choosePicture(key: string): void {
+    globalvars.puzzlename = key;
+    board().replaceChildren();
+    clock.resetTimer();
+    globalvars.image = globalvars.imagelist[key] ?? null;
+    globalvars.resetpuzzle = true;
+  }
+
+  function imageSelectHandler(e: { target: EventTarget | null }): void {
+    const row = elementOf(e.target)?.closest(`[${PICTURE_KEY_ATTR}]`);
+    const key = row?.getAttribute(PICTURE_KEY_ATTR);
+    if (!key) return;
+    choosePicture(key);
+    platform.pages.go(PLAY_PAGE);
+  }
+
+  function reImageSelectHandler(): void {
+    if (globalvars.puzzlename !== null) choosePicture(globalvars.puzzlename);
+    puzzlePageHandlerSliding();
+  }
+
+  function puzzlePageHandlerSliding(): void {
+    calculateTileSize();
+    shell.hideLoadingBox();
+    shell.hidePopup();
+    showOptions(true);
+    store.set('homepage', '#scorespagePuzzil');
+    const stored = store.get('puzzlesize') === null ? null : storedPuzzleSize(store);
+    const sizeChanged = stored !== null && stored !== globalvars.puzzlesize;
+    if (sizeChanged) setSize(stored);
+
+    if (globalvars.resetpuzzle) {
+      if (sizeChanged) calculateTileSize();
+      resetPuzzle();
+    } else if (globalvars.totalseconds_s > 0) {
+      globalvars.pauseCheker_s = 1;
+      if (sizeChanged) {
+        platform.dialogs.confirm(SIZE_QUESTION, TITLE, SIZE_QUESTION_BUTTONS, (answer) => {
+          if (answer === 1) {
+            clock.startTimerSlid(true);
+          } else {
+            calculateTileSize();
+            resetPuzzle();
+          }
+        });
+      } else {
+        clock.startTimerSlid(true);
+      }
+    } else if (sizeChanged) {
+      calculateTileSize();
+      resetPuzzle();
+    }
+  }
+
+  function puzzlePageHandlerSliding1(): void {
+    shell.showLoadingBox();
+  }
+
+  function puzzlePagehide(): void {
+    globalvars.pauseCheker_s = 0;
+  }
+
+  function pausingPageShown(): void {
+    clock.pauseTimerSlid();
+    shell.hidePopup();
+    showOptions(true);
+  }
+
+  function showNumberHandler(): void {
+    const on = byId<HTMLSelectElement>(doc, 'shownumber').value === 'on';
+    store.set('shownumbers', on ? 'on' : 'off');
+    setNumbersShown(board(), on);
+  }
+
+  function puzzleSizeHandler(e: Event): void {
+    const v = (e.target as HTMLInputElement | null)?.value;
+    if (v !== '3' && v !== '4') return;
+    if (store.get('puzzlesize') === v) return;
+    platform.dialogs.alert(sizeChangedText(v), TITLE, SIZE_CHANGED_BUTTON);
+    store.set('puzzlesize', v);
+  }
+
+  const play = createPlay({ ctx, shell, contest, globalvars, clock, board, reImageSelectHandler, resetPuzzle });
+
+  // Swipes are told by the tile under the finger as it went down, wherever the finger was lifted.
+  let downTarget: EventTarget | null = null;
+  const swipeOnTile = () => play.tileClickHandler({ target: downTarget });
+  const startOnBoard = (e: { target: EventTarget | null }) => {
+    if (elementOf(e.target)?.closest(`.${START_BUTTON_CLASS}`)) startButtonHandler();
+  };
+
+  const methods = {
+    init,
+    resetPuzzle,
+    calculateTileSize,
+    createTileObjects: () => createTileObjects(globalvars.row, globalvars.tilewidth, globalvars.tileheight),
+    arrayShuffle: (list: SlidingVars['tiles']) => arrayShuffle(list, platform.random),
+    checkIfSolvable,
+    puzzleCompleted: () => puzzleCompleted(tileViewElements(board()).map(readTileView)),
+    counterUp: clock.counterUp,
+    startTimerSlid: clock.startTimerSlid,
+    pauseTimerSlid: clock.pauseTimerSlid,
+    resetTimer: clock.resetTimer,
+  };
+
+  const handlers = {
+    TopScorerFinder: contest.TopScorerFinder,
+    startButtonHandler,
+    imageSelectHandler,
+    reImageSelectHandler,
+    refreshButtonHandler,
+    tileClickHandler: play.tileClickHandler,
+    continueHandler: play.continueHandler,
+    challengeHandler: play.challengeHandler,
+    retryHandler: play.retryHandler,
+    formSubmitHandler_s: contest.formSubmitHandler,
+    formPageHandler: contest.formPageHandler,
+    formPageHandlerBefore: contest.formPageHandlerBefore,
+    scorePageHandler: contest.scorePageHandler,
+    puzzlePageHandlerSliding,
+    puzzlePageHandlerSliding1,
+    puzzlePagehide,
+    homePageHandler: pausingPageShown,
+    helpPageHandler: pausingPageShown,
+    showNumberHandler,
+    puzzleSizeHandler,
+    settingsPageHandler: profile.settingsPageHandler,
+    settingsPageHide: profile.settingsPageHide,
+    personaldataHandler: profile.personaldataHandler,
+    personaldetailsHandler: profile.personaldetailsHandler,
+    capturePhoto: profile.capturePhoto,
+    getPhoto: profile.getPhoto,
+    oncapturePhotoSuccess: profile.oncapturePhotoSuccess,
+    onPhotoURISuccess: profile.onPhotoURISuccess,
+    onFail: profile.onFail,
+    userimage: profile.userimage,
+  };
+
+  function bind(id: string, kinds: GestureKind[], handler: (e: { target: EventTarget | null }) => void): void {
+    const el = byId(doc, id);
+    for (const kind of kinds) platform.gestures.on(el, kind, handler);
+  }
+
+  function init(): void {
+    if (storedPuzzleSize(store) === 3) setSize(3);
+    else store.set('puzzlesize', '4');
+
+    const { pages, gestures } = platform;
+    bind('image_div1', ['click', 'taphold'], () => handlers.TopScorerFinder());
+    const boardEl = board();
+    bind(BOARD_ID, ['click', 'taphold'], startOnBoard);
+    bind(BOARD_ID, ['tap'], (e) => handlers.tileClickHandler(e));
+    bind(BOARD_ID, SWIPES, swipeOnTile);
+    gestures.onPointer(boardEl, 'down', (p) => {
+      downTarget = p.target;
+    });
+    const list = byId(doc, HOME_PAGE).querySelector<HTMLElement>('#imagelist');
+    if (!list) throw new Error(`The page ${HOME_PAGE} has no picture list`);
+    renderPictureList(list);
+    for (const kind of ['click', 'taphold'] as const) gestures.on(list, kind, (e) => handlers.imageSelectHandler(e));
+    bind('refreshbutton', ['click', 'taphold', 'tap'], () => handlers.refreshButtonHandler());
+    bind('btn_scoresubmitform_S', ['click', 'taphold', 'tap'], () => handlers.formSubmitHandler_s());
+
+    pages.on(PLAY_PAGE, 'beforeshow', () => handlers.puzzlePageHandlerSliding1());
+    pages.on(HOME_PAGE, 'show', () => handlers.homePageHandler());
+    pages.on(PLAY_PAGE, 'show', () => handlers.puzzlePageHandlerSliding());
+    pages.on(PLAY_PAGE, 'hide', () => handlers.puzzlePagehide());
+    pages.on(SCORE_PAGE, 'show', () => handlers.scorePageHandler());
+    pages.on(PROFILE_PAGE, 'show', () => handlers.settingsPageHandler());
+    pages.on(PROFILE_PAGE, 'hide', () => handlers.settingsPageHide());
+    pages.on(HELP_PAGE, 'show', () => handlers.helpPageHandler());
+    pages.on(FORM_PAGE, 'show', () => handlers.formPageHandler());
+    pages.on(FORM_PAGE, 'beforeshow', () => handlers.formPageHandlerBefore());
+
+    byId(doc, 'shownumber').addEventListener('change', () => handlers.showNumberHandler());
+    for (const radio of Array.from(byId(doc, PROFILE_PAGE).querySelectorAll<HTMLInputElement>('input.puzzlesize'))) {
+      radio.addEventListener('change', (e) => handlers.puzzleSizeHandler(e));
+    }
+    bind('formSubmitButton', ['click'], () => handlers.personaldataHandler());
+  }
+
+  function setup(): void {
+    platform.lifecycle.on('pause', () => {
+      if (globalvars.pauseCheker_s === 1) clock.pauseTimerSlid();
+    });
+    // Only a game in play takes its clock up again: a finished board or one waiting for Start has no clock to run.
+    platform.lifecycle.on('resume', () => {
+      if (globalvars.pauseCheker_s === 1 && play.gameInPlay()) clock.startTimerSlid(true);
+    });
+    methods.init();
+  }
+
+  return { globalvars, methods, handlers, setup };
+}
+
+export type ApplicationSliding = ReturnType<typeof createSliding>;

@@ -1,0 +1,31 @@
+// The sliding home page's picture list, one row per catalogue picture in the page's own order.
+import { pictureListOrder, slidingPictures, thumbnailPath } from './catalogue';
+
+export const PICTURE_KEY_ATTR = 'data-key';
+
+export function renderPictureList(list: HTMLElement): void {
+  const doc = list.ownerDocument;
+  const byKey = new Map(slidingPictures.map((p) => [p.key, p]));
+  const rows = pictureListOrder.map((key) => {
+    const picture = byKey.get(key);
+    if (!picture) throw new Error(`The picture list names "${key}", which the catalogue lacks`);
+    const li = doc.createElement('li');
+    const link = doc.createElement('a');
+    link.setAttribute(PICTURE_KEY_ATTR, picture.key);
+    link.setAttribute('role', 'button');
+    const thumb = doc.createElement('img');
+    thumb.src = thumbnailPath(picture.stem);
+    thumb.width = 80;
+    thumb.alt = '';
+    const caption = doc.createElement('h3');
+    caption.textContent = picture.caption;
+    const subtitle = doc.createElement('p');
+    subtitle.textContent = picture.subtitle;
+    const text = doc.createElement('div');
+    text.append(caption, subtitle);
+    link.append(thumb, text);
+    li.append(link);
+    return li;
+  });
+  list.replaceChildren(...rows);
+}

@@ -1,0 +1,133 @@
+// The sliding puzzle in play: a gesture on a tile, the slide, completion and its popup.
+import type { AppContext } from '../context';
+import type { GameContest } from '../contest/game-contest';
+import type { Shell } from '../shell/api';
+import { byId, hideElement } from '../shell/dom';
+import { canMove, puzzleCompleted } from './board';
+import type { createSlidingClock } from './clock';
+import { BLANK, TILE_CLASS, UNMOVABLE, exchangeCells, readTileView, tileViewElements } from './markup';
+import { CHALLENGE_SUBJECT, challengeBody, completionText } from './texts';
+import type { SlidingVars } from './vars';
+
+export const SLIDE_MS = 100;
+
+export interface PlayDeps {
+  ctx: AppContext;
+  shell: Shell;
+  contest: GameContest;
+  globalvars: SlidingVars;
+  clock: ReturnType<typeof createSlidingClock>;
+  board: () => HTMLElement;
+  /** A fresh board of the same picture at once. */
+  reImageSelectHandler(): void;
+  resetPuzzle(): void;
+}
+
+const px = (v: string) => Number.parseFloat(v) || 0;
+
+export function elementOf(t: EventTarget | null): Element | null {
+  return t !== null && typeof (t as Element).closest === 'function' ? (t as Element) : null;
+}
+
+export function createPlay(d: PlayDeps) {
+  const { platform } = d.ctx;
+  const doc = platform.document;
+  const { globalvars } = d;
+  const board = d.board;
+
+  function gapView(): HTMLElement | null {
+    return board().querySelector<HTMLElement>(`.${TILE_CLASS}.${BLANK}`);
+  }
+
+  /** A tap or a swipe in any direction on a tile view: it slides into the gap when the gap is beside it. */
+  function tileClickHandler(e: { target: EventTarget | null }): void {
+    const el = elementOf(e.target)?.closest<HTMLElement>(`.${TILE_CLASS}`) ?? null;
+    if (!el || !board().contains(el) || el.classList.contains(UNMOVABLE) || el.classList.contains(BLANK)) return;
+    const gap = gapView();
+    if (!gap) return;
+    // The board in play keeps the size it was dealt with, even when the option changed meanwhile.
+    const size = Math.round(Math.sqrt(tileViewElements(board()).length));
+    if (!canMove(size, readTileView(el), readTileView(gap))) return;
+
+    d.clock.counterUp();
+    const gapPlace = { left: px(gap.style.left), top: px(gap.style.top) };
+    gap.style.left = el.style.left;
+    gap.style.top = el.style.top;
+    el.classList.add(UNMOVABLE);
+    platform.animation.moveTo(el, gapPlace, SLIDE_MS, () => el.classList.remove(UNMOVABLE));
+    exchangeCells(el, gap);
+
+    if (puzzleCompleted(tileViewElements(board()).map(readTileView))) completion(gap);
+  }
+
+  function completion(gap: HTMLElement): void {
+    gap.classList.remove(BLANK);
+    d.clock.stopSharedTimer();
+    globalvars.resetpuzzle = true;
+    d.contest.completionHandOver({
+      moves: globalvars.movecount_s,
+      duration: globalvars.totalseconds_s,
+      puzzleKey: globalvars.puzzlename ?? '',
+    });
+    openCompletionPopup();
+    hideElement(byId(doc, 'refreshbutton'));
+  }
+
+  function popupButton(id: string, label: string, closes: boolean, handler: () => void): HTMLElement {
+    const button = doc.createElement('a');
+    button.id = id;
+    button.className = closes ? 'buttonlink buttonCloss' : 'buttonlink';
+    button.setAttribute('role', 'button');
+    button.textContent = label;
+    platform.gestures.on(button, 'tap', handler);
+    platform.gestures.on(button, 'click', handler);
+    return button;
+  }
+
+  function openCompletionPopup(): void {
+    d.shell.popUpCustom();
+    const text = doc.createElement('p');
+    text.textContent = completionText(globalvars.totalseconds_s, globalvars.movecount_s);
+    byId(doc, 'popupBox').append(
+      text,
+      popupButton('continuetoform1', 'Continue', true, continueHandler),
+      popupButton('challengefriend_s', 'Challenge a friend', false, challengeHandler),
+      popupButton('retrypuzzle_s', 'Retry', true, retryHandler),
+    );
+  }
+
+  function continueHandler(): void {
+    if (d.contest.continueFromPopup() === 'profile') {
+      d.reImageSelectHandler();
+      hideElement(byId(doc, 'puzzlesizeset'));
+      hideElement(byId(doc, 'puzzlesizeset2'));
+    }
+    d.resetPuzzle();
+  }
+
+  function challengeHandler(): void {
+    platform.mail.compose({
+      to: [],
+      cc: [],
+      subject: CHALLENGE_SUBJECT,
+      body: challengeBody(
+        d.contest.displayName(globalvars.puzzlename ?? ''),
+        globalvars.totalseconds_s,
+        globalvars.movecount_s,
+      ),
+      isHtml: true,
+    });
+  }
+
+  function retryHandler(): void {
+    d.shell.hidePopup();
+    d.reImageSelectHandler();
+  }
+
+  /** A game is in play while the board has its gap: dealt and not yet finished. */
+  function gameInPlay(): boolean {
+    return gapView() !== null;
+  }
+
+  return { tileClickHandler, continueHandler, challengeHandler, retryHandler, gameInPlay };
+}

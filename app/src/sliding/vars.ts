@@ -1,0 +1,67 @@
+// The sliding puzzle's state record.
+import type { AppConfig } from '../config';
+import { contestUrls } from '../contest/game-contest';
+import type { TileEntry, TileObject } from './board';
+import { imagelist } from './catalogue';
+import { MAX_PUZZLE_WIDTH } from './geometry';
+
+export interface SlidingVars {
+  contentwidth: number;
+  puzzlewidth: number;
+  maxpuzzlewidth: number;
+  /** Grid size, always set together to the same value. */
+  row: 3 | 4;
+  col: 3 | 4;
+  puzzlesize: 3 | 4;
+  /** Path of the chosen picture. */
+  image: string | null;
+  /** Picture key → picture path. */
+  imagelist: Readonly<Record<string, string>>;
+  /** Key of the chosen picture. */
+  puzzlename: string | null;
+  origtiles: TileObject[];
+  tiles: TileEntry[];
+  shuffledtiles: TileEntry[];
+  lasttile: TileObject | null;
+  tilewidth: number;
+  tileheight: number;
+  movecount_s: number;
+  totalseconds_s: number;
+  /** 1 while the app's background and foreground events stop and restart the clock. */
+  pauseCheker_s: 0 | 1;
+  TopScorer_s: number;
+  topTest_s: number;
+  submiturl_s: string;
+  topscoreurl: string;
+  /** The next showing of the play page deals a new board. */
+  resetpuzzle: boolean;
+}
+
+export function initialSlidingVars(config: AppConfig): SlidingVars {
+  const urls = contestUrls(config.contestBaseUrl, 'slidingpuzzle');
+  return {
+    contentwidth: 0,
+    puzzlewidth: 0,
+    maxpuzzlewidth: MAX_PUZZLE_WIDTH,
+    row: 4,
+    col: 4,
+    puzzlesize: 4,
+    image: null,
+    imagelist,
+    puzzlename: null,
+    origtiles: [],
+    tiles: [],
+    shuffledtiles: [],
+    lasttile: null,
+    tilewidth: 0,
+    tileheight: 0,
+    movecount_s: 0,
+    totalseconds_s: 0,
+    pauseCheker_s: 0,
+    TopScorer_s: 0,
+    topTest_s: 0,
+    submiturl_s: urls.submitUrl,
+    topscoreurl: urls.topScoreUrl,
+    resetpuzzle: true,
+  };
+}
