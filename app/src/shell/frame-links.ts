@@ -1,16 +1,12 @@
 import type { Platform } from '../platform/types';
 
 /**
- * The page frame's own links: `data-goto` names the page a footer button or header link leads
- * to, `data-rel="back"` steps back through the page history.
+ * Links of the page set that name the page they lead to in `data-goto` (footer buttons, header
+ * links, list rows). Links marked `data-rel="back"` are the page framework's own affair.
  */
 export function bindFrameLinks(platform: Platform): void {
-  const doc = platform.document;
-  for (const el of Array.from(doc.querySelectorAll<HTMLElement>('[data-goto]'))) {
+  for (const el of Array.from(platform.document.querySelectorAll<HTMLElement>('[data-goto]'))) {
     const target = el.dataset.goto as string;
     platform.gestures.on(el, 'click', () => platform.pages.go(target));
-  }
-  for (const el of Array.from(doc.querySelectorAll<HTMLElement>('[data-rel="back"]'))) {
-    platform.gestures.on(el, 'click', () => platform.pages.back());
   }
 }
