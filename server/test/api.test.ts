@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FORM, form, multipart, postScore, register, registerWithPhoto, scoreFields, startTestApp, topList, type TestServer } from './http.js';
+import { jpegWithGps } from './pictures.js';
+import { STORE_KINDS } from './stores.js';
+
+describe.each(STORE_KINDS)('contest API on %s', (kind) => {
+  let server: TestServer;
+  let userId: string;
+  beforeAll(async () => {
+    server = await startTestApp(kind);
+    userId = await register(server.app);
+  });
+  afterAll(() => server.close());
+
+  describe('registration', () => {
+    it('answers a form registration with a fresh URL-safe user id of 128 bits or more', async () => {
+      const a = await register(server.app);
+      const b = await register(server.app);
+      expect(a).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+      expect(a).not.toBe(b);
+    });
+
+    it('takes a multipart registration without a picture', async () => {
+      const body = await multipart({ firstName: 'Bo', email: 'bo@example.org', location: 'Rome', uploadImage: '' });
+      const res = await server.app.inject({ method: 'POST', url: '/v1/photo', ...body });
+      expect(res.statusCode).toBe(200);
+      const status = await server.app.inject({ url: `/v1/photo?userId=${res.json().data}` });
+      expect(status.json()).toEqual({ status: 'none' });
+    });
+
+    it.each([
+      [{ firstName: 'Ann2', email: 'a@example.org', location: 'Paris' }, 'Enter a valid name'],
+      [{ firstName: '   ', email: 'a@example.org', location: 'Paris' }, 'Enter a valid name'],
+      [{ firstName: 'A'.repeat(61), email: 'a@example.org', location: 'Paris' }, 'Enter a valid name'],
+      [{ firstName: '<b>x</b>', email: 'a@example.org', location: 'Paris' }, 'Enter a valid name'],
+      [{ firstName: 'Ann', email: '.a@example.org', location: 'Paris' }, 'Enter a valid email'],
+      [{ firstName: 'Ann', email: 'a@example', location: 'Paris' }, 'Enter a valid email'],
+      [{ firstName: 'Ann', email: 'a@example.abcde', location: 'Paris' }, 'Enter a valid email'],
+      [{ firstName: 'Ann', email: 'a b@example.org', location: 'Paris' }, 'Enter a valid email'],
+      [{ firstName: 'Ann', email: 'a@example.org', location: 'New York' }, 'Enter a valid location'],
+      [{ firstName: 'Ann', email: 'a@example.org' }, 'Enter a valid location'],
+      [{ firstName: 'Ann', email: 'a@example.org', location: 'Paris', admin: '1' }, 'unexpected field admin'],
+      [{ firstName: 'Ann', email: 'a@example.org', location: 'Paris', uploadImage: 'x' }, 'uploadImage must be sent as a multipart file'],
+    ])('refuses %j with "%s"', async (fields, error) => {
+      const res = await server.app.inject({ method: 'POST', url: '/v1/photo', headers: FORM, payload: form(fields as Record<string, string>) });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error });
+    });
+
+    it('keeps a name of two words with its space', async () => {
+      const id = await register(server.app, 'Mary Ann');
+      const res = await postScore(server.app, scoreFields('memorygame', id, 1, 1));
+      expect(res.statusCode).toBe(200);
+      expect((await topList(server.app, 'memorygame'))[0].name).toBe('Mary Ann');
+    });
+  });
+
+  describe('scores', () => {
+    it.each(['slidingpuzzle', 'memorygame', 'wordgame'] as const)('files a %s score with 2xx and lists it', async (game) => {
+      const res = await postScore(server.app, scoreFields(game, userId, 40, 7, 'Wild Animals'));
+      expect(res.statusCode).toBeGreaterThanOrEqual(200);
+      expect(res.statusCode).toBeLessThan(300);
+      const rows = await topList(server.app, game);
+      expect(rows).toContainEqual({ name: 'Ann Lee', moves: game === 'wordgame' ? null : 7, duration: 40, puzzleName: 'Wild Animals', image: '' });
+    });
+
+    it('reads the exact body the app sends, with "+" for spaces and percent-encoded marks', async () => {
+      const body = `moves=3&duration=5&puzzleName=Fish+%26+Chips%3D%C3%A9&gameName=memorygame&userId=${userId}`;
+      const res = await server.app.inject({ method: 'POST', url: '/v1/contest/score', headers: FORM, payload: body });
+      expect(res.statusCode).toBe(200);
+      expect((await topList(server.app, 'memorygame')).map((r) => r.puzzleName)).toContain('Fish & Chips=é');
+    });
+
+    it('stores and returns text holding SQL and markup exactly', async () => {
+      const id = await register(server.app);
+      const puzzleName = `'); DROP TABLE scores; -- <img src=x onerror=alert(1)>`;
+      expect((await postScore(server.app, scoreFields('wordgame', id, 0, 0, puzzleName))).statusCode).toBe(200);
+      const rows = await topList(server.app, 'wordgame');
+      expect(rows[0].puzzleName).toBe(puzzleName);
+    });
+
+    const valid = () => scoreFields('slidingpuzzle', userId, 30, 9);
+    it.each<[string, () => Record<string, string>, string]>([
+      ['an unknown gameName', () => ({ ...valid(), gameName: 'chess' }), 'unknown gameName'],
+      ['no gameName', () => { const f: Record<string, string> = valid(); delete f.gameName; return f; }, 'gameName is missing'],
+      ['an unknown userId', () => ({ ...valid(), userId: 'AAAAAAAAAAAAAAAAAAAAAA' }), 'unknown userId'],
+      ['a malformed userId', () => ({ ...valid(), userId: "x' OR '1'='1" }), 'unknown userId'],
+      ['an empty userId', () => ({ ...valid(), userId: '' }), 'unknown userId'],
+      ['negative moves', () => ({ ...valid(), moves: '-1' }), 'moves must be a whole number from 0 to 10000000'],
+      ['fractional duration', () => ({ ...valid(), duration: '1.5' }), 'duration must be a whole number from 0 to 10000000'],
+      ['a duration that is no number', () => ({ ...valid(), duration: 'abc' }), 'duration must be a whole number from 0 to 10000000'],
+      ['a huge count', () => ({ ...valid(), moves: '99999999999' }), 'moves must be a whole number from 0 to 10000000'],
+      ['a missing field', () => { const f: Record<string, string> = valid(); delete f.numbers; return f; }, 'missing field numbers'],
+      ['an extra field', () => ({ ...valid(), extra: '1' }), 'unexpected field extra'],
+      ['moves in a word search score', () => ({ ...scoreFields('wordgame', userId, 3), moves: '4' }), 'unexpected field moves'],
+      ['numbers that are neither on nor off', () => ({ ...valid(), numbers: 'yes' }), 'numbers must be on or off'],
+      ['an empty puzzleName', () => ({ ...valid(), puzzleName: '' }), 'puzzleName must be 1 to 100 characters'],
+    ])('refuses %s with a 4xx JSON error and files nothing', async (_label, fields, error) => {
+      const before = await server.store.playerScores(userId);
+      const res = await postScore(server.app, fields());
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error });
+      expect(await server.store.playerScores(userId)).toEqual(before);
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      ['a duplicated field', FORM, `moves=1&moves=2&duration=3&puzzleName=a&gameName=memorygame&userId=x`],
+      ['a JSON body', { 'content-type': 'application/json' }, '{"gameName":"wordgame"}'],
+      ['no body', FORM, ''],
+    ])('refuses %s', async (_label, headers, payload) => {
+      const res = await server.app.inject({ method: 'POST', url: '/v1/contest/score', headers, payload });
+      expect(res.statusCode).toBeGreaterThanOrEqual(400);
+      expect(res.statusCode).toBeLessThan(500);
+      expect(typeof res.json().error).toBe('string');
+    });
+
+    it('refuses a body over the limit and stays up', async () => {
+      const res = await postScore(server.app, { ...scoreFields('wordgame', userId, 3), puzzleName: 'x'.repeat(100_000) });
+      expect(res.statusCode).toBe(413);
+      expect(typeof res.json().error).toBe('string');
+      expect((await postScore(server.app, scoreFields('wordgame', userId, 3))).statusCode).toBe(200);
+    });
+
+    it('serves the top list as uncached JSON and ignores rnd', async () => {
+      const res = await server.app.inject({ url: '/v1/contest/score?gameName=slidingpuzzle&rnd=0.123' });
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(Array.isArray(res.json())).toBe(true);
+      const bad = await server.app.inject({ url: '/v1/contest/score?gameName=nope&rnd=1' });
+      expect(bad.statusCode).toBe(400);
+      expect(bad.json()).toEqual({ error: 'unknown gameName' });
+    });
+
+    it('answers an empty JSON array for a game without scores', async () => {
+      const fresh = await startTestApp(kind);
+      try {
+        expect(await topList(fresh.app, 'wordgame')).toEqual([]);
+      } finally {
+        await fresh.close();
+      }
+    });
+  });
+
+  describe('photo status', () => {
+    it.each(['null', 'AAAAAAAAAAAAAAAAAAAAAA', '', '../../etc/passwd'])('answers 200 without an image for the id "%s"', async (id) => {
+      const res = await server.app.inject({ url: `/v1/photo?userId=${encodeURIComponent(id)}&rnd=0.1` });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.json()).toEqual({ status: 'none' });
+    });
+
+    it('shows the owner their pending photo, keeps it out of the Hall of Fame, and serves it from its own address', async () => {
+      const id = await registerWithPhoto(server.app, await jpegWithGps(), 'Pia');
+      await postScore(server.app, scoreFields('slidingpuzzle', id, 1, 1));
+      const status = (await server.app.inject({ url: `/v1/photo?userId=${id}&rnd=0.2` })).json();
+      expect(status.status).toBe('pending');
+      expect(status.image).toMatch(/^http:\/\/localhost(:\d+)?\/v1\/photo\/image\/[A-Za-z0-9_-]{22}\.jpg$/);
+      const row = (await topList(server.app, 'slidingpuzzle')).find((r) => r.name === 'Pia');
+      expect(row?.image).toBe('');
+
+      const image = await server.app.inject({ url: new URL(status.image).pathname });
+      expect(image.statusCode).toBe(200);
+      expect(image.headers['content-type']).toBe('image/jpeg');
+      expect(image.headers['cache-control']).toBe('private, no-cache');
+    });
+
+    it('answers 404 for an unknown photo address', async () => {
+      const res = await server.app.inject({ url: '/v1/photo/image/AAAAAAAAAAAAAAAAAAAAAA.jpg' });
+      expect(res.statusCode).toBe(404);
+      expect(res.json().error).toBeTruthy();
+    });
+  });
+
+  describe('serving', () => {
+    it('sends security headers and a JSON 404 for unknown paths', async () => {
+      const res = await server.app.inject({ url: '/no/such/thing' });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ error: 'not found' });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    });
+
+    it('limits score posts per client when a limit is set', async () => {
+      const limited = await startTestApp(kind, { SCORE_RATE_LIMIT: '2' });
+      try {
+        const id = await register(limited.app);
+        const codes = [];
+        for (let i = 0; i < 3; i++) codes.push((await postScore(limited.app, scoreFields('wordgame', id, 5))).statusCode);
+        expect(codes).toEqual([200, 200, 429]);
+        expect((await postScore(limited.app, scoreFields('wordgame', id, 5))).json().error).toMatch(/too many requests/);
+      } finally {
+        await limited.close();
+      }
+    });
+  });
+});
+
+describe('CORS', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestApp('sqlite', { CORS_ORIGINS: 'https://games.example.org' });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['https://games.example.org', 'https://games.example.org'],
+    ['https://evil.example.com', undefined],
+  ])('answers a request from %s with allow-origin %s', async (origin, allowed) => {
+    const res = await server.app.inject({ url: '/v1/contest/score?gameName=wordgame&rnd=1', headers: { origin } });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});

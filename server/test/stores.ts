@@ -1,0 +1,60 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { loadConfig, type Config } from '../src/config.js';
+import { openPostgresStore } from '../src/store/postgres.js';
+import { openSqliteStore } from '../src/store/sqlite.js';
+import type { Store } from '../src/store/types.js';
+
+export const STORE_KINDS = ['sqlite', 'postgres'] as const;
+export type StoreKind = (typeof STORE_KINDS)[number];
+
+export interface TestDb {
+  /** Settings pointing at this database: DATA_DIR for SQLite, DATABASE_URL for PostgreSQL. */
+  env: Record<string, string>;
+  open(): Promise<Store>;
+  dispose(): Promise<void>;
+}
+
+function withDatabase(url: string, name: string): string {
+  const u = new URL(url);
+  u.pathname = `/${name}`;
+  return u.toString();
+}
+
+/** A fresh, empty database of the given kind. */
+export async function makeTestDb(kind: StoreKind): Promise<TestDb> {
+  if (kind === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'jollyvat-test-'));
+    return {
+      env: { DATA_DIR: dir },
+      open: async () => openSqliteStore(dir),
+      dispose: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const admin = inject('pgAdminUrl');
+  const name = `jollyvat_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  const url = withDatabase(admin, name);
+  return {
+    env: { DATABASE_URL: url },
+    open: () => openPostgresStore(url),
+    dispose: async () => {
+      const c = new pg.Client({ connectionString: admin });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await c.end();
+    },
+  };
+}
+
+export const emptyAppDir = mkdtempSync(join(tmpdir(), 'jollyvat-app-'));
+
+export function testConfig(env: Record<string, string> = {}): Config {
+  return loadConfig({ LOG_LEVEL: 'silent', APP_DIR: emptyAppDir, SCORE_RATE_LIMIT: '0', REGISTER_RATE_LIMIT: '0', ...env });
+}
