@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { tap } from '../../test/fingers';
+import { alerts, bootWithContest, byId } from './contest-test-kit';
+
+type App = Awaited<ReturnType<typeof bootWithContest>>;
+
+const rowsOf = (app: App, listId: string) =>
+  Array.from(byId(app, listId).querySelectorAll('li')).map((li) =>
+    [li.querySelector('h3'), ...Array.from(li.querySelectorAll('p'))].map((el) => el?.textContent),
+  );
+
+/** Opens the memory Hall of Fame from its home page's footer button, as a finger would. */
+function openMemoryHallOfFame(app: App) {
+  if (app.platform.pages.current() !== 'homepageMemory') app.platform.pages.go('homepageMemory');
+  tap(byId(app, 'homepageMemory').querySelector('[data-goto="scorespageMemory"]') as HTMLElement);
+  return app.platform.requests.at(-1);
+}
+
+describe('Hall of Fame', () => {
+  it('shows the rows as text, caches them, and falls back to them without a message', async () => {
+    const app = await bootWithContest('memorygame');
+    const rows = [
+      { name: '<img src=x onerror=alert(1)>', image: 'http://app.test/p/1.jpg', moves: 24, duration: 65, puzzleName: 'Body Parts' },
+      { name: 'Bo', image: '', moves: '30', duration: '6000', puzzleName: 'Birds', extra: 'ignored' },
+    ];
+    const req = openMemoryHallOfFame(app);
+    expect(app.platform.pages.current()).toBe('scorespageMemory');
+    expect(req?.url).toMatch(/^http:\/\/app\.test\/v1\/contest\/score\?gameName=memorygame&rnd=0\.\d+$/);
+    expect(req?.timeoutMs).toBe(30000);
+    expect(app.platform.pages.loadingText()).toBe('Loading Scores');
+    req?.respond({ body: rows });
+    expect(app.platform.pages.loadingText()).toBeNull();
+    const expected = [
+      ['<img src=x onerror=alert(1)>', 'Moves : 24, Time : 01:05', 'Game : Body Parts'],
+      ['Bo', 'Moves : 30, Time : 100:00', 'Game : Birds'],
+    ];
+    expect(rowsOf(app, 'scorelistmemory')).toEqual(expected);
+    expect(byId(app, 'scorelistmemory').querySelectorAll('h3 *')).toHaveLength(0);
+    const pictures = Array.from(byId(app, 'scorelistmemory').querySelectorAll('img')).map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(['http://app.test/p/1.jpg', 'images/no-image.png']);
+
+    // A picture that fails to load gives way to the default picture.
+    const first = byId(app, 'scorelistmemory').querySelector('img') as HTMLImageElement;
+    first.dispatchEvent(new Event('error'));
+    expect(first.getAttribute('src')).toBe('images/no-image.png');
+
+    // Tapping "Hall of Fame" on the Hall of Fame page fetches nothing.
+    const count = app.platform.requests.length;
+    tap(byId(app, 'scorespageMemory').querySelector('[data-goto="scorespageMemory"]') as HTMLElement);
+    expect(app.platform.requests).toHaveLength(count);
+
+    app.platform.setConnection('none');
+    app.platform.pages.go('homepageMemory');
+    openMemoryHallOfFame(app)?.fail();
+    expect(rowsOf(app, 'scorelistmemory')).toEqual(expected);
+    expect(alerts(app)).toEqual([]);
+    expect(app.platform.pages.loadingText()).toBeNull();
+  });
+
+  it.each([
+    ['a fresh installation', {}],
+    ['a last answer without rows', { scorelistmemory: '[]' }],
+    ['an unreadable cache', { scorelistmemory: 'not json' }],
+  ])('a failed fetch after %s leaves the list empty and says "Data not available"', async (_case, store) => {
+    const app = await bootWithContest('memorygame', { store, connection: 'none' });
+    openMemoryHallOfFame(app)?.respond({ status: 503 });
+    expect(rowsOf(app, 'scorelistmemory')).toEqual([]);
+    expect(alerts(app)).toEqual(['Data not available']);
+  });
+
+  it('an empty answer empties the list without a message and is cached as empty', async () => {
+    const app = await bootWithContest('memorygame', {
+      store: { scorelistmemory: JSON.stringify([{ name: 'Old', moves: 1, duration: 1, puzzleName: 'Birds' }]) },
+    });
+    openMemoryHallOfFame(app)?.respond({ body: [] });
+    expect(rowsOf(app, 'scorelistmemory')).toEqual([]);
+    expect(alerts(app)).toEqual([]);
+    expect(app.platform.store.get('scorelistmemory')).toBe('[]');
+  });
+
+  it('stops the game timer and closes the popup at once', async () => {
+    const app = await bootWithContest('wordgame');
+    app.ctx.shared.interval = app.platform.timers.setInterval(() => undefined, 1000);
+    app.modules.application.popUpCustom();
+    app.contest.scorePageHandler();
+    expect(app.ctx.shared.interval).toBeNull();
+    expect(byId(app, 'popupBack').style.display).toBe('none');
+    app.platform.requests.at(-1)?.respond({ body: [{ name: 'Wu', moves: 3, duration: 65, puzzleName: 'Galaxy' }] });
+    expect(rowsOf(app, 'scorelistword')).toEqual([['Wu', 'Time : 01:05', 'Game : Galaxy']]);
+  });
+
+  it('the sliding puzzle page shows the sliding options on the profile page again', async () => {
+    const app = await bootWithContest('slidingpuzzle');
+    byId(app, 'puzzlesizeset').style.display = 'none';
+    byId(app, 'puzzlesizeset2').style.display = 'none';
+    app.contest.scorePageHandler();
+    expect(byId(app, 'puzzlesizeset').style.display).not.toBe('none');
+    expect(byId(app, 'puzzlesizeset2').style.display).not.toBe('none');
+    expect(app.platform.requests.at(-1)?.url).toContain('gameName=slidingpuzzle&rnd=');
+  });
+});
