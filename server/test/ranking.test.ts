@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { postScore, register, scoreFields, startTestApp, topList, type TestServer } from './http.js';
+import { STORE_KINDS, testConfig } from './stores.js';
+
+describe.each(STORE_KINDS)('ranking on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestApp(kind, { TOP_LIST_SIZE: '4' });
+  });
+  afterAll(() => server.close());
+
+  const players = async (names: string[]) => Promise.all(names.map((n) => register(server.app, n)));
+  const file = async (game: Parameters<typeof scoreFields>[0], id: string, duration: number, moves = 10, puzzle = 'Body Parts') => {
+    const res = await postScore(server.app, scoreFields(game, id, duration, moves, puzzle));
+    expect(res.statusCode).toBe(200);
+  };
+
+  it('puts the shortest time first, then the fewest moves, then the earliest filed, one row per player', async () => {
+    const [a, b, c, d] = await players(['Ada', 'Ben', 'Cy', 'Dee']);
+    await file('memorygame', a, 30, 20);
+    await file('memorygame', b, 30, 12);
+    await file('memorygame', c, 25, 40);
+    await file('memorygame', d, 30, 12);
+    await file('memorygame', a, 31, 1); // slower: not Ada's best
+    const rows = await topList(server.app, 'memorygame');
+    expect(rows.map((r) => [r.name, r.duration, r.moves])).toEqual([
+      ['Cy', 25, 40],
+      ['Ben', 30, 12],
+      ['Dee', 30, 12],
+      ['Ada', 30, 20],
+    ]);
+  });
+
+  it('ranks the word search on time alone, the earlier of equal times first', async () => {
+    const [a, b] = await players(['Eve', 'Fay']);
+    await file('wordgame', a, 50);
+    await file('wordgame', b, 50);
+    await file('wordgame', b, 50); // equal to Fay's best: her earlier one stays
+    const rows = await topList(server.app, 'wordgame');
+    expect(rows.map((r) => r.name)).toEqual(['Eve', 'Fay']);
+    expect(rows.every((r) => r.moves === null)).toBe(true);
+  });
+
+  it('replaces a player\'s row with a new best, and keeps it on a worse score', async () => {
+    const [a, b] = await players(['Gus', 'Hal']);
+    await file('slidingpuzzle', a, 100, 50, 'Old Picture');
+    await file('slidingpuzzle', b, 60, 50);
+    expect((await topList(server.app, 'slidingpuzzle')).map((r) => r.name)).toEqual(['Hal', 'Gus']);
+    await file('slidingpuzzle', a, 40, 60, 'New Picture');
+    await file('slidingpuzzle', a, 45, 10, 'Worse Picture');
+    const rows = await topList(server.app, 'slidingpuzzle');
+    expect(rows.map((r) => [r.name, r.duration, r.moves, r.puzzleName])).toEqual([
+      ['Gus', 40, 60, 'New Picture'],
+      ['Hal', 60, 50, 'Body Parts'],
+    ]);
+  });
+
+  it('keeps at most the configured number of rows, the best ones', async () => {
+    const fresh = await startTestApp(kind, { TOP_LIST_SIZE: '3' });
+    try {
+      const ids = await Promise.all(['Ia', 'Jo', 'Ka', 'Li', 'Mo'].map((n) => register(fresh.app, n)));
+      const times = [70, 20, 50, 10, 90];
+      for (const [i, id] of ids.entries()) await postScore(fresh.app, scoreFields('wordgame', id, times[i]));
+      expect((await topList(fresh.app, 'wordgame')).map((r) => r.name)).toEqual(['Li', 'Jo', 'Ka']);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('serves repeated reads from memory and drops the list on a write that changes it', async () => {
+    const fresh = await startTestApp(kind);
+    try {
+      const id = await register(fresh.app, 'Nia');
+      await postScore(fresh.app, scoreFields('memorygame', id, 80));
+      const reads = vi.spyOn(fresh.store, 'topList');
+      await topList(fresh.app, 'memorygame');
+      await topList(fresh.app, 'memorygame');
+      expect(reads).toHaveBeenCalledTimes(1);
+      await postScore(fresh.app, scoreFields('memorygame', id, 90)); // not a new best: the list stays
+      await topList(fresh.app, 'memorygame');
+      expect(reads).toHaveBeenCalledTimes(1);
+      await postScore(fresh.app, scoreFields('memorygame', id, 70));
+      expect((await topList(fresh.app, 'memorygame'))[0].duration).toBe(70);
+      expect(reads).toHaveBeenCalledTimes(2);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('never serves a stale list from one instance after another instance filed a score', async () => {
+    const first = await startTestApp(kind);
+    const secondStore = await first.db.open();
+    const second = await buildApp(testConfig(first.db.env), secondStore);
+    try {
+      const id = await register(first.app, 'Oli');
+      await postScore(first.app, scoreFields('slidingpuzzle', id, 100));
+      expect((await topList(second, 'slidingpuzzle'))[0].duration).toBe(100); // cached in the second
+      await postScore(first.app, scoreFields('slidingpuzzle', id, 55));
+      expect((await topList(second, 'slidingpuzzle'))[0].duration).toBe(55);
+    } finally {
+      await second.close();
+      await first.close();
+    }
+  });
+});
