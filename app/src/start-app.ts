@@ -3,6 +3,7 @@ import type { AppContext } from './context';
 import type { Platform } from './platform/types';
 import { createApplication, type Application } from './shell/module';
 import { createMemory, type ApplicationMemory } from './memory/module';
+import { createWord, type ApplicationWord } from './word/module';
 import { createGameContest } from './contest/game-contest';
 import { createSliding, type ApplicationSliding } from './sliding/module';
 import { createProfile } from './profile/profile';
@@ -10,6 +11,7 @@ import { createProfile } from './profile/profile';
 export interface AppModules {
   application: Application;
   applicationMemory: ApplicationMemory;
+  applicationWord: ApplicationWord;
   applicationSliding: ApplicationSliding;
 }
 
@@ -22,12 +24,14 @@ export function startApp(platform: Platform, config: AppConfig): AppModules {
   const ctx: AppContext = { platform, config, shared: { interval: null } };
   const application = createApplication(ctx);
   const applicationMemory = createMemory(ctx, { shell: application, contest: createGameContest });
+  const applicationWord = createWord(ctx, { shell: application, contest: createGameContest });
   const applicationSliding = createSliding(ctx, { shell: application, contest: createGameContest, profile: createProfile(ctx, application) });
 
   if (platform.pages.current() === null) platform.pages.go('indexpage');
   applicationMemory.setup();
+  applicationWord.setup();
   applicationSliding.setup();
   application.setup();
   platform.lifecycle.on('deviceready', () => application.onDeviceReady());
-  return { application, applicationMemory, applicationSliding };
+  return { application, applicationMemory, applicationWord, applicationSliding };
 }

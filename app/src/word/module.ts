@@ -1,0 +1,237 @@
+// The word search module `applicationWord`: its state, operations and handlers, and the
+// bindings its set-up makes.
+
+import './word.css';
+import type { AppContext } from '../context';
+import type { Shell } from '../shell/api';
+import { contestUrls, createGameContest } from '../contest/game-contest';
+import type { GestureKind } from '../platform/types';
+import { writeStore } from '../shell/store-keys';
+import { createDrag } from './drag';
+import { make2dArray, populateWordsInTiles } from './grid';
+import {
+  GRID_ID,
+  STRIP_ID,
+  STRIP_LINE_ID,
+  completionPopupMarkup,
+  drawpuzzle,
+  generateTileMarkup,
+  generateWordMarkup,
+} from './markup';
+import { createGlobalvars } from './state';
+import { CHALLENGE_SUBJECT, PALETTE, challengeBody } from './texts';
+import { createWordTimer } from './timer';
+
+export const HOME_PAGE = 'homepageWord';
+export const PLAY_PAGE = 'puzzlepageWord';
+export const HELP_PAGE = 'helppageWord';
+export const SCORE_PAGE = 'scorespageWord';
+export const FORM_PAGE = 'formpageWord';
+
+export interface WordDeps {
+  shell: Shell;
+  /** The contest factory; the word search hands it its own `globalvars`. */
+  contest?: typeof createGameContest;
+}
+
+export type ApplicationWord = ReturnType<typeof createWord>;
+
+export function createWord(ctx: AppContext, deps: WordDeps) {
+  const { platform } = ctx;
+  const { shell } = deps;
+  const doc = platform.document;
+  const globalvars = createGlobalvars(contestUrls(ctx.config.contestBaseUrl, 'wordgame'));
+  const contest = (deps.contest ?? createGameContest)(ctx, shell, 'wordgame', globalvars);
+  const timer = createWordTimer(ctx, globalvars);
+  const byId = (id: string) => {
+    const el = doc.getElementById(id);
+    if (!el) throw new Error(`The page set has no element "${id}"`);
+    return el;
+  };
+  const grid = () => byId(GRID_ID);
+
+  /** Width inside the padding, as layout gives it. */
+  function innerWidth(el: HTMLElement): number {
+    const style = doc.defaultView?.getComputedStyle(el);
+    const padding = style ? (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0) : 0;
+    return el.clientWidth - padding;
+  }
+
+  function calculateTileSize(): void {
+    const content = byId(PLAY_PAGE).querySelector<HTMLElement>('.content');
+    globalvars.contentwidth = content ? innerWidth(content) : 0;
+    globalvars.puzzlewidth = Math.min(globalvars.contentwidth, globalvars.maxpuzzlewidth);
+    const container = grid();
+    container.style.width = `${globalvars.puzzlewidth}px`;
+    container.style.height = `${globalvars.puzzlewidth}px`;
+    globalvars.tilewidth = globalvars.puzzlewidth / globalvars.cols - 2;
+    globalvars.tileheight = globalvars.puzzlewidth / globalvars.rows - 2;
+  }
+
+  /** Lets the strip scroll sideways only when its entries are wider than it. */
+  function fitWordStrip(): void {
+    const strip = byId(STRIP_ID);
+    const line = byId(STRIP_LINE_ID);
+    globalvars.scroller?.();
+    globalvars.scroller = null;
+    line.style.width = '';
+    let total = 0;
+    for (const entry of Array.from(line.children) as HTMLElement[]) {
+      const style = doc.defaultView?.getComputedStyle(entry);
+      const margins = style ? (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0) : 0;
+      total += entry.offsetWidth + margins;
+    }
+    if (total > strip.clientWidth) {
+      line.style.width = `${total}px`;
+      globalvars.scroller = platform.scroller.attach(strip);
+    }
+  }
+
+  function dealGame(): boolean {
+    const words = globalvars.puzzlename === null ? undefined : globalvars.wordlist[globalvars.puzzlename];
+    if (!words) return false;
+    globalvars.tiles = make2dArray(globalvars.rows, globalvars.cols);
+    populateWordsInTiles(globalvars, words, platform.random);
+    return true;
+  }
+
+  function puzzleCompleted(): boolean {
+    return globalvars.validWords.length === 0;
+  }
+
+  function completeGame(): void {
+    timer.pauseTimerWord();
+    contest.completionHandOver({ duration: globalvars.totalseconds, puzzleKey: globalvars.puzzlename ?? '' });
+    shell.popUpCustom();
+    const popup = completionPopupMarkup(doc, globalvars.totalseconds);
+    byId('popupBox').append(popup.content);
+    bindPress(popup.continueButton, () => contest.continueFromPopup());
+    bindPress(popup.challengeButton, challengeFriend);
+    bindPress(popup.retryButton, () => {
+      shell.hidePopup();
+      handlers.puzzlePageHandler();
+    });
+    timer.pauseTimerWord();
+    globalvars.activeletters = '';
+  }
+
+  function challengeFriend(): void {
+    platform.mail.compose({
+      to: [],
+      cc: [],
+      subject: CHALLENGE_SUBJECT,
+      body: challengeBody(contest.displayName(globalvars.puzzlename ?? ''), globalvars.totalseconds),
+      isHtml: true,
+    });
+  }
+
+  const drag = createDrag(doc, globalvars, platform.random, grid, () => {
+    if (puzzleCompleted()) completeGame();
+  });
+
+  const handlers = {
+    homePageHandler(): void {
+      timer.pauseTimerWord();
+      shell.hidePopup();
+    },
+    helpPageHandler(): void {
+      timer.pauseTimerWord();
+      shell.hidePopup();
+    },
+    /** Every showing of the play page deals a new game of the chosen category. */
+    puzzlePageHandler(): void {
+      shell.hidePopup();
+      globalvars.tempColor = [...PALETTE];
+      writeStore(platform.store, 'homepage', '#scorespageWord');
+      calculateTileSize();
+      if (!dealGame()) return;
+      grid().replaceChildren(drawpuzzle(doc, globalvars.tiles, globalvars.tilewidth ?? 0, globalvars.tileheight ?? 0));
+      const strip = byId(STRIP_ID);
+      strip.style.display = '';
+      byId(STRIP_LINE_ID).replaceChildren(generateWordMarkup(doc, globalvars.validWords));
+      fitWordStrip();
+      timer.startTimerWord();
+    },
+    puzzlePageHandler2(): void {
+      timer.pauseTimerWord();
+    },
+    imageSelectHandler(entry: HTMLElement): void {
+      globalvars.puzzlename = entry.dataset.key ?? null;
+      grid().replaceChildren();
+      timer.resetTimer();
+      platform.pages.go(PLAY_PAGE);
+    },
+    TopScorerFinderWord: contest.TopScorerFinder,
+    formPageHandlerBefore: contest.formPageHandlerBefore,
+    formPageHandler: contest.formPageHandler,
+    formSubmitHandler_w: contest.formSubmitHandler,
+    scorePageHandler: contest.scorePageHandler,
+    pointerDown: drag.pointerDown,
+    pointerMove: drag.pointerMove,
+    pointerUp: drag.pointerUp,
+    pointerLeave: drag.pointerLeave,
+  };
+
+  /** One handler for every kind, so that a touch that is both a tap and a click runs it once. */
+  function bindPress(el: Element, handler: () => void, kinds: GestureKind[] = ['tap', 'click']): void {
+    const once = () => handler();
+    for (const kind of kinds) platform.gestures.on(el, kind, once);
+  }
+
+  function init(): void {
+    const { pages, gestures } = platform;
+    pages.on(HOME_PAGE, 'show', handlers.homePageHandler);
+    pages.on(PLAY_PAGE, 'show', handlers.puzzlePageHandler);
+    pages.on(PLAY_PAGE, 'hide', handlers.puzzlePageHandler2);
+    pages.on(SCORE_PAGE, 'show', handlers.scorePageHandler);
+    pages.on(HELP_PAGE, 'show', handlers.helpPageHandler);
+    pages.on(FORM_PAGE, 'show', handlers.formPageHandler);
+    pages.on(FORM_PAGE, 'beforeshow', handlers.formPageHandlerBefore);
+    bindPress(byId(contest.names.homeTile), handlers.TopScorerFinderWord, ['tap', 'click', 'taphold']);
+    const submit = doc.getElementById(contest.names.submitButton);
+    if (submit) bindPress(submit, () => handlers.formSubmitHandler_w(), ['tap', 'click', 'taphold']);
+
+    const container = grid();
+    gestures.onPointer(container, 'leave', handlers.pointerLeave);
+    for (const el of Array.from(doc.getElementsByClassName('bback'))) {
+      gestures.off(el);
+      bindPress(el, () => platform.lifecycle.navigateBack());
+    }
+    gestures.onPointer(container, 'down', handlers.pointerDown);
+    gestures.onPointer(container, 'move', handlers.pointerMove);
+    gestures.onPointer(container, 'up', handlers.pointerUp);
+    gestures.preventScroll(byId(PLAY_PAGE));
+
+    // the memory game's home page holds a list of the same id: look only inside this game's page
+    for (const entry of Array.from(byId(HOME_PAGE).querySelectorAll<HTMLElement>('#imagelist [data-key]'))) {
+      bindPress(entry, () => handlers.imageSelectHandler(entry), ['tap', 'click', 'taphold']);
+    }
+  }
+
+  const methods = {
+    init,
+    calculateTileSize,
+    drawpuzzle: (tiles: readonly (readonly string[])[]) =>
+      drawpuzzle(doc, tiles, globalvars.tilewidth ?? 0, globalvars.tileheight ?? 0),
+    generateTileMarkup: (letter: string, col: number, row: number) =>
+      generateTileMarkup(doc, letter, col, row, globalvars.tilewidth ?? 0, globalvars.tileheight ?? 0),
+    generateWordMarkup: () => generateWordMarkup(doc, globalvars.validWords),
+    getTileAt: drag.getTileAt,
+    puzzleCompleted,
+    ...timer,
+  };
+
+  /** Pause and resume follow the game whose play page was shown last. */
+  function setup(): void {
+    const lastGameIsWord = () => platform.store.get('homepage') === '#scorespageWord';
+    platform.lifecycle.on('pause', () => {
+      if (lastGameIsWord()) timer.pauseTimerWord();
+    });
+    platform.lifecycle.on('resume', () => {
+      if (lastGameIsWord()) timer.startTimerWord(true);
+    });
+    init();
+  }
+
+  return { globalvars, methods, handlers, contest, setup };
+}

@@ -1,0 +1,60 @@
+// The word search's state record, with its values at start-up.
+
+import type { Cell, GridState } from './grid';
+import { make2dArray } from './grid';
+import type { Unbind } from '../platform/types';
+import { ALPHABETS, WORDLIST } from './words';
+import { PALETTE } from './texts';
+
+export interface WordVars extends GridState {
+  maxpuzzlewidth: number;
+  contentwidth: number | null;
+  puzzlewidth: number | null;
+  tilewidth: number | null;
+  tileheight: number | null;
+  /** Category key of the current or next game. */
+  puzzlename: string | null;
+  totalseconds: number;
+  /** Reset with the timer; the word search counts no moves. */
+  movecount: number;
+  /** Colours still free for marking found words. */
+  tempColor: string[];
+  wordlist: Readonly<Record<string, readonly string[]>>;
+  ismousedown: boolean;
+  startingTilePos: Cell | null;
+  activeletters: string;
+  TopScorer_w: number;
+  topTest_w: number;
+  submiturl_w: string;
+  topscoreurl: string;
+  /** Undo of the word strip's sideways scroller, while one is attached. */
+  scroller: Unbind | null;
+}
+
+export function createGlobalvars(urls: { submitUrl: string; topScoreUrl: string }): WordVars {
+  return {
+    maxpuzzlewidth: 668,
+    contentwidth: null,
+    puzzlewidth: null,
+    tilewidth: null,
+    tileheight: null,
+    rows: 8,
+    cols: 8,
+    tiles: make2dArray(8, 8),
+    validWords: [],
+    alphabets: ALPHABETS,
+    wordlist: WORDLIST,
+    puzzlename: null,
+    totalseconds: 0,
+    movecount: 0,
+    tempColor: [...PALETTE],
+    ismousedown: false,
+    startingTilePos: null,
+    activeletters: '',
+    TopScorer_w: 0,
+    topTest_w: 0,
+    submiturl_w: urls.submitUrl,
+    topscoreurl: urls.topScoreUrl,
+    scroller: null,
+  };
+}

@@ -1,0 +1,296 @@
+import { describe, expect, it } from 'vitest';
+import { bootApp, type BootedApp } from '../../test/boot';
+import { drag, tap, type Point } from '../../test/fingers';
+import type { Cell } from './grid';
+import { findWords } from './unfit';
+import { seededRandom } from './seeded-random';
+import { PALETTE } from './texts';
+
+const TOO_SLOW = 'Too Slow,concentrate more surely you can finish soon.';
+
+interface Game extends BootedApp {
+  grid: HTMLElement;
+  vars: BootedApp['modules']['applicationWord']['globalvars'];
+  /** The middle of a cell on the page (the grid's corner is at 0, 0 where the DOM does no layout). */
+  at(c: Cell): Point;
+  letters(): string[][];
+  strip(): string[];
+  cell(c: Cell): HTMLElement;
+}
+
+/** Layout the test DOM does not do: the play page's content width. */
+function setContentWidth(doc: Document, width: number) {
+  const content = doc.querySelector('#puzzlepageWord .content') as HTMLElement;
+  Object.defineProperty(content, 'clientWidth', { value: width, configurable: true });
+}
+
+async function playWord(category: string, options: { width?: number; seed?: number; store?: Record<string, string> } = {}) {
+  const app = await bootApp({ random: seededRandom(options.seed ?? 11), store: options.store });
+  const doc = app.document;
+  setContentWidth(doc, options.width ?? 360);
+  tap(doc.getElementById('image_div3')!);
+  const entry = doc.querySelector(`#homepageWord [data-key="${category}"]`) as HTMLElement;
+  tap(entry);
+  const vars = app.modules.applicationWord.globalvars;
+  const grid = doc.getElementById('puzzlecontainer3')!;
+  const game: Game = {
+    ...app,
+    grid,
+    vars,
+    at: (c) => ({
+      x: c.col * (vars.tilewidth! + 2) + (vars.tilewidth! + 2) / 2,
+      y: c.row * (vars.tileheight! + 2) + (vars.tileheight! + 2) / 2,
+    }),
+    letters: () =>
+      Array.from(grid.querySelectorAll('.block-row')).map((row) => Array.from(row.children).map((c) => c.textContent ?? '')),
+    strip: () => Array.from(doc.querySelectorAll('#scroller .word')).map((e) => e.textContent ?? ''),
+    cell: (c) => doc.getElementById(`block_${c.col}_${c.row}`)!,
+  };
+  return game;
+}
+
+/** Where a word reads in the grid as drawn, first letter to last (one copy). */
+function locate(game: Game, word: string): Cell[] {
+  const runs = findWords(game.letters(), [word]);
+  if (runs.length === 0) throw new Error(`${word} is not in the grid`);
+  return runs[0];
+}
+
+function dragCells(game: Game, from: Cell, to: Cell, via: Cell[] = []) {
+  drag(game.grid, [from, ...via, to].map(game.at));
+}
+
+const active = (game: Game) => game.grid.querySelectorAll('.active').length;
+const completedEntries = (game: Game) =>
+  Array.from(game.document.querySelectorAll('#scroller .word.completed')).map((e) => e.textContent);
+
+describe('word search play page', () => {
+  it('draws the grid and the strip of the words in play', async () => {
+    const game = await playWord('Galaxy');
+    expect(game.platform.pages.current()).toBe('puzzlepageWord');
+    const letters = game.letters();
+    expect(letters).toHaveLength(8);
+    expect(letters.every((row) => row.length === 8 && row.every((l) => /^[A-Z]$/.test(l)))).toBe(true);
+    expect(game.strip()).toEqual(game.vars.validWords);
+    const c = game.cell({ col: 3, row: 5 });
+    expect(c.classList.contains('block')).toBe(true);
+    expect(c.classList.contains('gradient')).toBe(true);
+    expect([c.dataset.col, c.dataset.row]).toEqual(['3', '5']);
+    expect(game.document.getElementById(`word_${game.vars.validWords[0]}`)?.classList.contains('word')).toBe(true);
+    expect(game.platform.store.get('homepage')).toBe('#scorespageWord');
+  });
+
+  it.each([
+    [700, 668, 81.5],
+    [290, 290, 34.25],
+  ])('a content area %i px wide gives a %i px grid of cells %f px inside', async (width, grid, cell) => {
+    const game = await playWord('Cities', { width });
+    expect(game.grid.style.width).toBe(`${grid}px`);
+    expect(game.grid.style.height).toBe(`${grid}px`);
+    expect([game.vars.tilewidth, game.vars.tileheight]).toEqual([cell, cell]);
+    expect(game.cell({ col: 0, row: 0 }).style.width).toBe(`${cell}px`);
+  });
+});
+
+describe('dragging across the grid', () => {
+  it.each([
+    ['forwards', false],
+    ['backwards', true],
+  ])('finds a word dragged %s and colours its cells', async (_, backwards) => {
+    const game = await playWord('Galaxy');
+    const word = game.vars.validWords.find((w) => w.length > 3)!;
+    const cells = locate(game, word);
+    const [from, to] = backwards ? [cells[cells.length - 1], cells[0]] : [cells[0], cells[cells.length - 1]];
+    dragCells(game, from, to);
+    expect(game.vars.validWords).not.toContain(word);
+    expect(completedEntries(game)).toEqual([word]);
+    const colour = cells.map((c) => game.cell(c).style.background);
+    expect(new Set(colour).size).toBe(1);
+    expect(PALETTE.map((p) => p.toLowerCase())).toContain(rgbToHex(colour[0]));
+    expect(cells.every((c) => game.cell(c).classList.contains('selected') && !game.cell(c).classList.contains('gradient'))).toBe(true);
+    expect(game.vars.tempColor).toHaveLength(PALETTE.length - 1);
+    expect(active(game)).toBe(0);
+  });
+
+  it('finds a word that was placed reversed, read either way', async () => {
+    for (let seed = 1; seed < 40; seed++) {
+      const game = await playWord('Cities', { seed });
+      const placedBackwards = game.vars.validWords.find((w) => {
+        const cells = locate(game, w);
+        // read top-down / left-to-right the selection gives the word backwards
+        const first = cells[0];
+        const last = cells[cells.length - 1];
+        return last.row < first.row || (last.row === first.row && last.col < first.col);
+      });
+      if (!placedBackwards) continue;
+      const cells = locate(game, placedBackwards);
+      dragCells(game, cells[0], cells[cells.length - 1]);
+      expect(completedEntries(game)).toEqual([placedBackwards]);
+      return;
+    }
+    throw new Error('no seed placed a word backwards');
+  });
+
+  it.each([
+    ['one cell shorter', -1],
+    ['one cell longer', 1],
+  ])('finds nothing with a selection %s than the word', async (_, delta) => {
+    const game = await playWord('Time');
+    const word = game.vars.validWords.find((w) => {
+      const cells = locate(game, w);
+      const step = { row: cells[1].row - cells[0].row, col: cells[1].col - cells[0].col };
+      const end = { row: cells[0].row + step.row * (w.length - 1 + delta), col: cells[0].col + step.col * (w.length - 1 + delta) };
+      return end.row >= 0 && end.row < 8 && end.col >= 0 && end.col < 8;
+    })!;
+    const cells = locate(game, word);
+    const step = { row: cells[1].row - cells[0].row, col: cells[1].col - cells[0].col };
+    const n = word.length - 1 + delta;
+    const before = [...game.vars.validWords];
+    dragCells(game, cells[0], { row: cells[0].row + step.row * n, col: cells[0].col + step.col * n });
+    expect(game.vars.validWords).toEqual(before);
+    expect(completedEntries(game)).toEqual([]);
+    expect(active(game)).toBe(0);
+  });
+
+  it('takes a diagonal off the 45° line as long as the horizontal distance, cut at the edge', async () => {
+    const game = await playWord('Galaxy');
+    const seen: string[] = [];
+    // finger down at (5, 6), moved to (0, 7): five steps down-left, cut at the bottom edge after one
+    const el = game.grid;
+    const down = game.at({ col: 5, row: 6 });
+    const moveTo = game.at({ col: 0, row: 7 });
+    el.dispatchEvent(pointerEvent(game.document, 'pointerdown', down));
+    el.dispatchEvent(pointerEvent(game.document, 'pointermove', moveTo));
+    for (const c of Array.from(el.querySelectorAll('.active')) as HTMLElement[]) seen.push(c.id);
+    expect(seen.sort()).toEqual(['block_4_7', 'block_5_6']);
+    const letters = game.letters();
+    expect(game.vars.activeletters).toBe(letters[6][5] + letters[7][4]);
+    el.dispatchEvent(pointerEvent(game.document, 'pointermove', game.at({ col: 2, row: 4 })));
+    expect((Array.from(el.querySelectorAll('.active')) as HTMLElement[]).map((c) => c.id).sort()).toEqual(
+      ['block_2_3', 'block_3_4', 'block_4_5', 'block_5_6'].sort(),
+    );
+  });
+
+  it('finds a short word inside a longer one, and the longer one afterwards', async () => {
+    for (let seed = 1; seed < 200; seed++) {
+      const game = await playWord('Galaxy', { seed });
+      const host = ['VENUS', 'URANUS'].find((w) => game.vars.validWords.includes(w));
+      if (!host || !game.vars.validWords.includes('SUN')) continue;
+      const cells = locate(game, host);
+      const nus = cells.slice(host.length - 3);
+      dragCells(game, nus[0], nus[2]);
+      expect(completedEntries(game)).toEqual(['SUN']);
+      dragCells(game, cells[0], cells[cells.length - 1]);
+      expect(completedEntries(game)).toEqual(['SUN', host]);
+      // the shared cells show the colour of the word found last
+      const hostColour = game.cell(cells[0]).style.background;
+      expect(nus.every((c) => game.cell(c).style.background === hostColour)).toBe(true);
+      return;
+    }
+    throw new Error('no seed placed SUN with VENUS or URANUS');
+  });
+
+  it('does nothing when a found word is selected again', async () => {
+    const game = await playWord('Cities');
+    const word = game.vars.validWords[0];
+    const cells = locate(game, word);
+    dragCells(game, cells[0], cells[cells.length - 1]);
+    const colours = cells.map((c) => game.cell(c).style.background);
+    const left = [...game.vars.validWords];
+    dragCells(game, cells[0], cells[cells.length - 1]);
+    expect(game.vars.validWords).toEqual(left);
+    expect(cells.map((c) => game.cell(c).style.background)).toEqual(colours);
+    expect(game.vars.tempColor).toHaveLength(PALETTE.length - 1);
+    expect(active(game)).toBe(0);
+  });
+
+  it('finds nothing when the finger is lifted outside the grid, and leaves nothing highlighted', async () => {
+    const game = await playWord('Cities');
+    const word = game.vars.validWords[0];
+    const cells = locate(game, word);
+    const outside = { x: 8 * (game.vars.tilewidth! + 2) + 30, y: game.at(cells[cells.length - 1]).y };
+    drag(game.grid, [game.at(cells[0]), game.at(cells[cells.length - 1]), outside]);
+    expect(game.vars.validWords).toContain(word);
+    expect(active(game)).toBe(0);
+    expect(game.vars.ismousedown).toBe(false);
+  });
+
+  it('selects nothing when the drag begins outside the cells', async () => {
+    const game = await playWord('Cities');
+    const word = game.vars.validWords[0];
+    const cells = locate(game, word);
+    drag(game.grid, [{ x: -5, y: -5 }, game.at(cells[0]), game.at(cells[cells.length - 1])]);
+    expect(game.vars.validWords).toContain(word);
+    expect(completedEntries(game)).toEqual([]);
+  });
+
+  it('selects nothing with a tap on one cell', async () => {
+    const game = await playWord('Cities');
+    const before = [...game.vars.validWords];
+    tap(game.grid, game.at({ col: 2, row: 2 }));
+    expect(game.vars.validWords).toEqual(before);
+    expect(active(game)).toBe(0);
+  });
+});
+
+describe('the game timer', () => {
+  it('shows the time, urges the player on at exactly 03:00 and only once', async () => {
+    const game = await playWord('Vegitables');
+    const time = () =>
+      `${game.document.getElementById('timer-minutes_w')!.textContent}:${game.document.getElementById('timer-seconds_w')!.textContent}`;
+    expect(time()).toBe('00:00');
+    game.platform.advance(179_000);
+    expect(time()).toBe('02:59');
+    expect(game.platform.shownDialogs.filter((d) => d.message === TOO_SLOW)).toHaveLength(0);
+    game.platform.advance(1000);
+    expect(time()).toBe('03:00');
+    const urged = game.platform.shownDialogs.filter((d) => d.message === TOO_SLOW);
+    expect(urged).toHaveLength(1);
+    expect(urged[0]).toMatchObject({ title: 'Jollyvat Games' });
+    game.platform.advance(1000);
+    expect(time()).toBe('03:01');
+    game.platform.advance(600_000);
+    expect(game.platform.shownDialogs.filter((d) => d.message === TOO_SLOW)).toHaveLength(1);
+  });
+
+  it('deals a new grid with the time from 00:00 on every showing of the play page', async () => {
+    const game = await playWord('Festivals', { seed: 5 });
+    const first = game.letters().map((r) => r.join('')).join('/');
+    game.platform.advance(42_000);
+    game.platform.pages.go('helppageWord');
+    game.platform.advance(5000);
+    expect(game.document.getElementById('timer-seconds_w')!.textContent).toBe('42');
+    game.platform.pages.back();
+    expect(game.platform.pages.current()).toBe('puzzlepageWord');
+    expect(game.letters().map((r) => r.join('')).join('/')).not.toBe(first);
+    expect(game.document.getElementById('timer-seconds_w')!.textContent).toBe('00');
+    expect(game.vars.puzzlename).toBe('Festivals');
+    game.platform.advance(1000);
+    expect(game.document.getElementById('timer-seconds_w')!.textContent).toBe('01');
+  });
+
+  it('stops in the background and goes on from the same second when brought back', async () => {
+    const game = await playWord('Time');
+    game.platform.advance(10_000);
+    game.platform.fire('pause');
+    game.platform.advance(30_000);
+    expect(game.vars.totalseconds).toBe(10);
+    game.platform.fire('resume');
+    game.platform.advance(2000);
+    expect(game.vars.totalseconds).toBe(12);
+  });
+});
+
+function pointerEvent(doc: Document, type: string, at: Point): Event {
+  const view = doc.defaultView as unknown as typeof globalThis;
+  const ev = new view.PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: at.x, clientY: at.y });
+  Object.defineProperty(ev, 'pageX', { value: at.x });
+  Object.defineProperty(ev, 'pageY', { value: at.y });
+  return ev;
+}
+
+function rgbToHex(colour: string): string {
+  const m = /rgb\((\d+), ?(\d+), ?(\d+)\)/.exec(colour);
+  if (!m) return colour.toLowerCase();
+  return `#${m.slice(1, 4).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+}
