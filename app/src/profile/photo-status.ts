@@ -5,6 +5,7 @@ import type { Shell } from '../shell/api';
 import { allByClass, byId, setLines, setShown, showPicture } from '../contest/dom';
 import { isSuccess } from '../contest/protocol';
 import { readStore, writeStore } from '../shell/store-keys';
+import { photoStatusUrl } from './wire';
 
 export const STATUS_LABEL_MARK = 'overCaptureIcon2';
 export const TAKE_PHOTO_MARK = 'overCaptureIcon';
@@ -14,10 +15,6 @@ export const CHOOSE_ANOTHER = 'Choose an another image';
 
 export const PENDING_LINES = ['Pending for', 'approval'] as const;
 export const REJECTED_LINES = ['Photo', 'rejected!'] as const;
-
-export function photoStatusUrl(base: string, deviceId: string | null, rnd: number): string {
-  return `${base}/v1/photo?userId=${deviceId === null ? 'null' : encodeURIComponent(deviceId)}&rnd=${String(rnd)}`;
-}
 
 export function createPhotoStatus(ctx: AppContext, shell: Shell): { userimage(): void } {
   const { platform } = ctx;

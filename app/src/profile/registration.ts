@@ -8,7 +8,6 @@ import {
   WAITING_SCORE_TIMEOUT_MS,
   completeWaitingRecord,
   failureMessage,
-  formEncode,
   isSuccess,
   submitScore,
   submitUrl,
@@ -17,6 +16,7 @@ import { hasUserId, profileChanged, readStore, writeStore } from '../shell/store
 import type { DetailField, Details } from './checks';
 import { firstFailingCheck } from './checks';
 import { CHOOSE_ANOTHER, GALLERY_LABEL, TAKE_PHOTO_MARK } from './photo-status';
+import { profileFormBody, profileUrl, registeredUserId } from './wire';
 
 export const FIELD_IDS: Readonly<Record<DetailField, string>> = {
   name: 'settings_name',
@@ -28,16 +28,6 @@ export const EDITED_COLOUR = '#000';
 const TITLE = 'Jollyvat Games';
 const UPLOAD_TIMEOUT_MS = 60000;
 
-export function profileUrl(base: string): string {
-  return `${base}/v1/photo`;
-}
-
-/** The user id of a registration answer, or null when the answer is a failure. */
-export function registeredUserId(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer) || 'error' in answer) return null;
-  const data = (answer as { data?: unknown }).data;
-  return typeof data === 'string' && data !== '' ? data : typeof data === 'number' ? String(data) : null;
-}
 
 function answerOf(outcome: HttpOutcome): unknown {
   if (!isSuccess(outcome)) return undefined;
@@ -117,13 +107,7 @@ export function createRegistration(ctx: AppContext, _shell: Shell) {
     };
     const url = profileUrl(ctx.config.contestBaseUrl);
     if (!photo) {
-      const body = formEncode([
-        ['firstName', details.name],
-        ['email', details.email],
-        ['location', details.location],
-        ['uploadImage', ''],
-      ]);
-      platform.http.postForm(url, body, { timeoutMs: UPLOAD_TIMEOUT_MS }, onAnswer);
+      platform.http.postForm(url, profileFormBody(details), { timeoutMs: UPLOAD_TIMEOUT_MS }, onAnswer);
       return;
     }
     const file = { fileUri: photo, partName: 'uploadImage', fileName: photo.slice(photo.lastIndexOf('/') + 1), mimeType: 'image/jpeg' };
