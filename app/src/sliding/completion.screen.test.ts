@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { tap } from '../../test/fingers';
+import { openGame, shown, type Game } from './screen-game';
+
+/** Plays 22 moves back and forth, lets the clock reach `seconds`, then finishes with the 23rd. */
+function finish(g: Game, seconds: number): void {
+  const started = g.app.platform.now();
+  for (let i = 0; i < 11; i++) {
+    tap(g.view(3, 1));
+    g.app.platform.advance(100);
+    tap(g.view(3, 2));
+    g.app.platform.advance(100);
+  }
+  g.app.platform.advance(seconds * 1000 - (g.app.platform.now() - started));
+  tap(g.view(3, 3));
+}
+
+const value = (g: Game, id: string) => (g.doc.getElementById(id) as HTMLInputElement).value;
+const popupButtons = (g: Game) => Array.from(g.doc.querySelectorAll<HTMLElement>('#popupBox .buttonlink'));
+
+describe('completion', () => {
+  it('stops the clock, shows the whole picture, fills the record and opens the popup a second later', async () => {
+    const g = await openGame({ shownumbers: 'on' });
+    g.start();
+    finish(g, 65);
+    expect(g.moves()).toBe('23');
+    expect(g.board.querySelector('.blank')).toBeNull();
+    expect(g.view(3, 3).textContent).toBe('16');
+    expect(shown(g.doc.getElementById('refreshbutton'))).toBe(false);
+    expect(shown(g.doc.getElementById('backbutton'))).toBe(false);
+    expect(shown(g.doc.getElementById('popupBack'))).toBe(true);
+    expect(shown(g.doc.getElementById('popupBox'))).toBe(false);
+    g.app.platform.advance(1000);
+    expect(shown(g.doc.getElementById('popupBox'))).toBe(true);
+    g.app.platform.advance(4000);
+    expect(g.clock()).toBe('01:05');
+
+    const store = g.app.platform.store;
+    expect(store.get('formPageShow')).toBe('2');
+    expect(['moveshidden_S', 'timehidden_S', 'numbershidden_S', 'gamenamehiddden_S'].map((id) => value(g, id))).toEqual([
+      '23',
+      '65',
+      'on',
+      'slidingpuzzle',
+    ]);
+    expect(value(g, 'puzzlenamehidden_S')).toBe('Robot');
+    expect(g.text('timeshow_S')).toBe('1 mins 5 secs');
+    expect(g.text('movesshow_S')).toBe('23');
+
+    const box = g.doc.getElementById('popupBox')!;
+    expect(box.querySelector('p')?.textContent).toBe(
+      "Congratulations ! You have completed the puzzle in 1 minutes 5 seconds in 23 moves. Click 'continue' and fill your details",
+    );
+    expect(popupButtons(g).map((b) => [b.id, b.textContent, b.classList.contains('buttonCloss')])).toEqual([
+      ['continuetoform1', 'Continue', true],
+      [expect.any(String), 'Challenge a friend', false],
+      [expect.any(String), 'Retry', true],
+    ]);
+    expect(g.app.platform.shownDialogs).toHaveLength(0);
+  });
+
+  it('ignores every gesture on the finished board', async () => {
+    const g = await openGame();
+    g.start();
+    tap(g.view(3, 3));
+    expect(g.moves()).toBe('1');
+    g.app.platform.advance(200);
+    for (const v of Array.from(g.board.querySelectorAll<HTMLElement>('.tile'))) tap(v);
+    expect(g.moves()).toBe('1');
+  });
+
+  it.each([
+    [45, 44, true],
+    [45, 45, false],
+    [0, 3, false],
+  ])('best time %i, game of %i seconds: new high score alert %s', async (best, seconds, alerted) => {
+    const g = await openGame();
+    g.vars.TopScorer_s = best;
+    g.start();
+    g.app.platform.advance(seconds * 1000);
+    tap(g.view(3, 3));
+    expect(g.app.platform.shownDialogs.map((d) => d.message)).toEqual(alerted ? ['Congratulations ! New High Score '] : []);
+  });
+
+  it('sends the challenge with the time and moves, and leaves the popup open', async () => {
+    const g = await openGame();
+    g.start();
+    g.app.platform.advance(42_000);
+    tap(g.view(3, 3));
+    g.app.platform.advance(1000);
+    tap(popupButtons(g)[1]);
+    expect(g.app.platform.mail.sent).toEqual([
+      {
+        to: [],
+        cc: [],
+        subject: 'Jollyvat Games Challenge',
+        body: 'I have completed the Jollyvat Puzzle Games - Robot in 0 minute and 42 seconds in 1 moves! Can you beat my score?',
+        isHtml: true,
+      },
+    ]);
+    expect(shown(g.doc.getElementById('popupBox'))).toBe(true);
+  });
+});
+
+describe('after completion', () => {
+  async function finished(store: Record<string, string> = {}): Promise<Game> {
+    const g = await openGame(store);
+    g.start();
+    finish(g, 65);
+    g.app.platform.advance(1000);
+    return g;
+  }
+
+  function expectFreshBoard(g: Game): void {
+    expect(g.board.querySelectorAll('.tile')).toHaveLength(16);
+    expect(g.board.querySelector('.blank')).toBeNull();
+    expect(g.board.querySelector('.startPuzzle')).not.toBeNull();
+    expect(g.clock()).toBe('00:00');
+    expect(g.moves()).toBe('0');
+    expect(g.vars.resetpuzzle).toBe(false);
+    expect(g.vars.puzzlename).toBe('Robot');
+  }
+
+  it('"Continue" without a user id keeps the score and leads to the profile page without the game options', async () => {
+    const g = await finished();
+    tap(g.doc.getElementById('continuetoform1')!);
+    const store = g.app.platform.store;
+    expect(g.app.platform.pages.current()).toBe('settingspagePuzzil');
+    expect(store.get('formcheck')).toBe('2');
+    expect(store.get('formobjl')).toBe('moves=23&duration=65&puzzleName=Robot&numbers=off&gameName=slidingpuzzle&userId=');
+    expect(shown(g.doc.getElementById('puzzlesizeset'))).toBe(false);
+    expect(shown(g.doc.getElementById('puzzlesizeset2'))).toBe(false);
+    expect(shown(g.doc.getElementById('popupBox'))).toBe(false);
+    expect(shown(g.doc.getElementById('popupBack'))).toBe(false);
+    expectFreshBoard(g);
+    expect(g.vars.puzzlewidth).toBe(360);
+  });
+
+  it('"Continue" with a user id leads to the score form and leaves a fresh board behind', async () => {
+    const g = await finished({ deviceId: 'u-1' });
+    tap(g.doc.getElementById('continuetoform1')!);
+    expect(g.app.platform.pages.current()).toBe('formpagePuzzil');
+    expect(g.app.platform.store.get('formobjl')).toBeNull();
+    expect(g.app.platform.store.get('formcheck')).toBeNull();
+    expectFreshBoard(g);
+  });
+
+  it('"Retry" closes the popup and deals a fresh board of the same picture on the play page', async () => {
+    const g = await finished();
+    tap(popupButtons(g)[2]);
+    expect(g.app.platform.pages.current()).toBe('puzzlepagePuzzil');
+    expect(shown(g.doc.getElementById('popupBox'))).toBe(false);
+    expectFreshBoard(g);
+    expect(shown(g.doc.getElementById('backbutton'))).toBe(true);
+  });
+
+  it('restarts nothing when the app comes back from the background after the game', async () => {
+    const g = await finished();
+    g.app.platform.fire('pause');
+    g.app.platform.fire('resume');
+    g.app.platform.advance(3000);
+    expect(g.clock()).toBe('01:05');
+  });
+});
