@@ -1,64 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, type BootedApp } from '../../test/boot';
-import { drag, tap, type Point } from '../../test/fingers';
-import type { Cell } from './grid';
-import { findWords } from './unfit';
-import { seededRandom } from './seeded-random';
+import { drag, tap } from '../../test/fingers';
 import { PALETTE } from './texts';
-
-const TOO_SLOW = 'Too Slow,concentrate more surely you can finish soon.';
-
-interface Game extends BootedApp {
-  grid: HTMLElement;
-  vars: BootedApp['modules']['applicationWord']['globalvars'];
-  /** The middle of a cell on the page (the grid's corner is at 0, 0 where the DOM does no layout). */
-  at(c: Cell): Point;
-  letters(): string[][];
-  strip(): string[];
-  cell(c: Cell): HTMLElement;
-}
-
-/** Layout the test DOM does not do: the play page's content width. */
-function setContentWidth(doc: Document, width: number) {
-  const content = doc.querySelector('#puzzlepageWord .content') as HTMLElement;
-  Object.defineProperty(content, 'clientWidth', { value: width, configurable: true });
-}
-
-async function playWord(category: string, options: { width?: number; seed?: number; store?: Record<string, string> } = {}) {
-  const app = await bootApp({ random: seededRandom(options.seed ?? 11), store: options.store });
-  const doc = app.document;
-  setContentWidth(doc, options.width ?? 360);
-  tap(doc.getElementById('image_div3')!);
-  const entry = doc.querySelector(`#homepageWord [data-key="${category}"]`) as HTMLElement;
-  tap(entry);
-  const vars = app.modules.applicationWord.globalvars;
-  const grid = doc.getElementById('puzzlecontainer3')!;
-  const game: Game = {
-    ...app,
-    grid,
-    vars,
-    at: (c) => ({
-      x: c.col * (vars.tilewidth! + 2) + (vars.tilewidth! + 2) / 2,
-      y: c.row * (vars.tileheight! + 2) + (vars.tileheight! + 2) / 2,
-    }),
-    letters: () =>
-      Array.from(grid.querySelectorAll('.block-row')).map((row) => Array.from(row.children).map((c) => c.textContent ?? '')),
-    strip: () => Array.from(doc.querySelectorAll('#scroller .word')).map((e) => e.textContent ?? ''),
-    cell: (c) => doc.getElementById(`block_${c.col}_${c.row}`)!,
-  };
-  return game;
-}
-
-/** Where a word reads in the grid as drawn, first letter to last (one copy). */
-function locate(game: Game, word: string): Cell[] {
-  const runs = findWords(game.letters(), [word]);
-  if (runs.length === 0) throw new Error(`${word} is not in the grid`);
-  return runs[0];
-}
-
-function dragCells(game: Game, from: Cell, to: Cell, via: Cell[] = []) {
-  drag(game.grid, [from, ...via, to].map(game.at));
-}
+import { TOO_SLOW, dragCells, locate, playWord, pointerEvent, rgbToHex, type Game } from './screen-game';
 
 const active = (game: Game) => game.grid.querySelectorAll('.active').length;
 const completedEntries = (game: Game) =>
@@ -281,16 +224,3 @@ describe('the game timer', () => {
   });
 });
 
-function pointerEvent(doc: Document, type: string, at: Point): Event {
-  const view = doc.defaultView as unknown as typeof globalThis;
-  const ev = new view.PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: at.x, clientY: at.y });
-  Object.defineProperty(ev, 'pageX', { value: at.x });
-  Object.defineProperty(ev, 'pageY', { value: at.y });
-  return ev;
-}
-
-function rgbToHex(colour: string): string {
-  const m = /rgb\((\d+), ?(\d+), ?(\d+)\)/.exec(colour);
-  if (!m) return colour.toLowerCase();
-  return `#${m.slice(1, 4).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
-}
