@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { bootApp } from '../../test/boot';
+import { tap } from '../../test/fingers';
+import { slidingPictures } from './catalogue';
+import { openGame, shown, type Game } from './screen-game';
+
+function toProfile(g: Game): void {
+  tap(g.doc.querySelector('#puzzlepagePuzzil [data-goto="settingspagePuzzil"]')!);
+  expect(g.app.platform.pages.current()).toBe('settingspagePuzzil');
+}
+
+function chooseSize(g: Game, size: '3' | '4'): void {
+  const radio = g.doc.getElementById(`puzzlesize${size}`) as HTMLInputElement;
+  radio.checked = true;
+  radio.dispatchEvent(new Event('change'));
+}
+
+const tileCount = (g: Game) => g.board.querySelectorAll('.tile').length;
+
+describe('set-up and the sliding home page', () => {
+  it('writes the default size on a fresh installation and shows no numbers', async () => {
+    const g = await openGame();
+    expect(g.app.platform.store.get('puzzlesize')).toBe('4');
+    expect(Array.from(g.board.querySelectorAll('.tile')).every((t) => t.classList.contains('hidenumbers'))).toBe(true);
+    toProfile(g);
+    expect((g.doc.getElementById('shownumber') as HTMLSelectElement).value).toBe('off');
+  });
+
+  it.each([
+    ['3', 9],
+    ['4', 16],
+    ['5', 16],
+  ])('a stored size of %s gives a board of %i tiles', async (stored, tiles) => {
+    const g = await openGame({ puzzlesize: stored });
+    expect(tileCount(g)).toBe(tiles);
+    expect(g.app.platform.store.get('puzzlesize')).toBe(stored === '3' ? '3' : '4');
+  });
+
+  it('lists the 11 pictures with thumbnail, caption and subtitle, the second of the catalogue last', async () => {
+    const app = await bootApp();
+    const rows = Array.from(app.document.querySelectorAll<HTMLElement>('#homepagePuzzil #imagelist a'));
+    expect(rows).toHaveLength(11);
+    expect(rows.at(-1)?.dataset.key).toBe(slidingPictures[1].key);
+    expect(new Set(rows.map((r) => r.dataset.key))).toEqual(new Set(slidingPictures.map((p) => p.key)));
+    const first = rows[0];
+    expect(first.querySelector('img')?.getAttribute('src')).toBe(`puzzles/thumbs/${slidingPictures[0].stem}.png`);
+    expect(first.querySelector('h3')?.textContent).toBe(slidingPictures[0].caption);
+    expect(first.querySelector('p')?.textContent).toBe(slidingPictures[0].subtitle);
+  });
+
+  it('choosing the picture of the game in progress starts it afresh', async () => {
+    const g = await openGame();
+    g.start();
+    tap(g.view(3, 1));
+    g.app.platform.advance(3000);
+    tap(g.doc.querySelector('#puzzlepagePuzzil [data-goto="indexpage"]')!);
+    tap(g.doc.getElementById('image_div1')!);
+    tap(g.doc.querySelector('#homepagePuzzil #imagelist a')!);
+    expect(g.app.platform.pages.current()).toBe('puzzlepagePuzzil');
+    expect(g.board.querySelector('.startPuzzle')).not.toBeNull();
+    expect(g.clock()).toBe('00:00');
+    expect(g.moves()).toBe('0');
+    expect(g.vars.image).toBe(`puzzles/${slidingPictures[0].stem}.jpg`);
+  });
+
+  it('the home and help pages pause the clock and show the game options', async () => {
+    const g = await openGame();
+    g.start();
+    g.app.platform.advance(2000);
+    g.app.platform.pages.go('homepagePuzzil');
+    g.app.platform.advance(3000);
+    expect(g.clock()).toBe('00:02');
+    expect(g.app.platform.timers.pending()).toBe(0);
+    expect(shown(g.doc.getElementById('puzzlesizeset'))).toBe(true);
+    expect(shown(g.doc.getElementById('puzzlesizeset2'))).toBe(true);
+  });
+});
+
+describe('the size option', () => {
+  it('tells of a changed size once and stores it; the same size again does nothing', async () => {
+    const g = await openGame();
+    toProfile(g);
+    chooseSize(g, '3');
+    chooseSize(g, '3');
+    expect(g.app.platform.store.get('puzzlesize')).toBe('3');
+    expect(g.app.platform.shownDialogs.map((d) => [d.kind, d.message, d.title, d.buttons])).toEqual([
+      ['alert', 'Puzzle size changed to  3 Enjoy the game', 'Jollyvat Games', ['Done']],
+    ]);
+    chooseSize(g, '4');
+    expect(g.app.platform.shownDialogs.at(-1)?.message).toBe('Puzzle size changed to  4 Enjoy the game');
+  });
+
+  it('replaces a board waiting for Start without asking', async () => {
+    const g = await openGame();
+    toProfile(g);
+    chooseSize(g, '3');
+    g.app.platform.answerDialog(0);
+    g.app.platform.pages.back();
+    expect(tileCount(g)).toBe(9);
+    expect(g.board.querySelector('.startPuzzle')).not.toBeNull();
+    expect(g.app.platform.shownDialogs.filter((d) => d.kind === 'confirm')).toHaveLength(0);
+  });
+
+  async function changedDuringGame(): Promise<Game> {
+    const g = await openGame();
+    g.start();
+    tap(g.view(3, 1));
+    g.app.platform.advance(2000);
+    toProfile(g);
+    chooseSize(g, '3');
+    g.app.platform.answerDialog(0);
+    g.app.platform.pages.back();
+    const question = g.app.platform.shownDialogs.at(-1)!;
+    expect([question.kind, question.message, question.title, question.buttons]).toEqual([
+      'confirm',
+      'You have changed the puzzle size. This will reset your current game. Do you want to continue old game?',
+      'Jollyvat Games',
+      ['No', 'Yes'],
+    ]);
+    return g;
+  }
+
+  it('"Yes" goes on with the old board; the next new board has the new size', async () => {
+    const g = await changedDuringGame();
+    g.app.platform.answerDialog(1);
+    g.app.platform.advance(1000);
+    expect(g.clock()).toBe('00:03');
+    expect(tileCount(g)).toBe(16);
+    expect(g.moves()).toBe('1');
+    tap(g.view(3, 0)); // the old board still plays by its own size
+    expect(g.moves()).toBe('2');
+    tap(g.doc.getElementById('refreshbutton')!);
+    expect(tileCount(g)).toBe(9);
+  });
+
+  it.each([
+    ['"No"', 0],
+    ['closing the question', null],
+  ])('%s deals a new board of the new size, waiting for Start', async (_name, answer) => {
+    const g = await changedDuringGame();
+    g.app.platform.answerDialog(answer);
+    expect(tileCount(g)).toBe(9);
+    expect(g.board.querySelector('.startPuzzle')).not.toBeNull();
+    expect(g.clock()).toBe('00:00');
+    expect(g.moves()).toBe('0');
+    g.app.platform.advance(2000);
+    expect(g.clock()).toBe('00:00');
+  });
+
+  it('replaces a game younger than a second without asking', async () => {
+    const g = await openGame();
+    g.start();
+    toProfile(g);
+    chooseSize(g, '3');
+    g.app.platform.answerDialog(0);
+    g.app.platform.pages.back();
+    expect(g.app.platform.shownDialogs.filter((d) => d.kind === 'confirm')).toHaveLength(0);
+    expect(tileCount(g)).toBe(9);
+  });
+});
