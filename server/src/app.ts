@@ -100,6 +100,14 @@ export async function buildApp(config: Config, store: Store): Promise<FastifyIns
   photoRoutes(app, deps);
   await webRoutes(app, deps);
 
+  // While stopping, answers in flight close their connection, so that keep-alive clients do not hold the drain open.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
   app.addHook('onClose', async () => {
     await store.close();
   });
