@@ -1,0 +1,308 @@
+// The memory game's face pictures: category → eight pictures, in the order and with the file names the game
+// uses (case and spelling matter). Each face is drawn on a 100 × 100 grid.
+import { emoji } from './twemoji';
+import { petals, polygonPoints, starPoints } from './svg';
+
+export interface FacePicture {
+  readonly file: string;
+  readonly art: string;
+}
+
+/** A Twemoji picture centred on the card. */
+function single(name: string, opts: Parameters<typeof emoji>[4] = {}, size = 84): string {
+  const o = (100 - size) / 2;
+  return emoji(name, o, o, size, opts);
+}
+
+// The generic bird recoloured into different species, so the birds differ in colour as well as in shape.
+const birdColours = { body: '#dd2e44', wing: '#a0041e', beak: '#ffac33' };
+
+function recolouredBird(body: string, wing: string, beak: string, extra = ''): string {
+  return (
+    single('bird', { recolour: { [birdColours.body]: body, [birdColours.wing]: wing, [birdColours.beak]: beak } }) + extra
+  );
+}
+
+function spots(points: readonly [number, number][], radius: number, fill: string): string {
+  return points.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${radius}" fill="${fill}"/>`).join('');
+}
+
+function stem(x: number, top: number, leafSide = 1): string {
+  return (
+    `<path d="M${x} ${top} C${x - 3} ${top + 20} ${x + 3} ${top + 35} ${x} 98" stroke="#4c8c2b" stroke-width="4" fill="none" stroke-linecap="round"/>` +
+    `<path d="M${x} 80 q${14 * leafSide} -14 ${26 * leafSide} -6 q${-12 * leafSide} 12 ${-26 * leafSide} 6z" fill="#77b255"/>`
+  );
+}
+
+const birds: FacePicture[] = [
+  // red-whiskered bulbul: brown back, dark crest, red cheek
+  {
+    file: 'bulbul.png',
+    art: recolouredBird(
+      '#a89f91',
+      '#6d6458',
+      '#3b2a1e',
+      '<path d="M26 28 L30 8 L42 24Z" fill="#222"/><circle cx="44" cy="46" r="5" fill="#e8112d"/>',
+    ),
+  },
+  { file: 'crow.png', art: single('black-bird') },
+  // kingfisher: bright blue with an orange breast and a long dark beak
+  {
+    file: 'kingfisher.png',
+    art:
+      recolouredBird('#1da1f2', '#0b5fa5', '#292f33') +
+      '<path d="M44 50 q10 22 30 12 q-6 -16 -30 -12z" fill="#f4900c"/>',
+  },
+  // koel: the speckled brown hen bird
+  {
+    file: 'koel.png',
+    art:
+      single('black-bird', { recolour: { '#31373d': '#6b4a2b' }, flip: true }) +
+      spots(
+        [
+          [40, 46],
+          [48, 54],
+          [56, 46],
+          [44, 62],
+          [60, 58],
+          [52, 38],
+          [64, 66],
+        ],
+        2.6,
+        '#f5e6c8',
+      ) +
+      '<circle cx="66" cy="36" r="4" fill="#e8112d"/><circle cx="66" cy="36" r="2" fill="#111"/>',
+  },
+  // common myna: dark brown with a yellow beak and eye patch
+  {
+    file: 'myna.png',
+    art: recolouredBird('#5d3a1f', '#2b1a0e', '#ffcc00', '<circle cx="31" cy="37" r="6" fill="#ffcc00"/><circle cx="31" cy="37" r="3" fill="#111"/>'),
+  },
+  { file: 'owl.png', art: single('owl') },
+  { file: 'parrot.png', art: single('parrot') },
+  // a grey pigeon
+  { file: 'pigeon.png', art: single('dove', { recolour: { '#ccd6dd': '#8a98a8', '#99aab5': '#4f5d73' } }) },
+];
+
+const vehicles: FacePicture[] = [
+  { file: 'aeroplane.png', art: single('airplane') },
+  { file: 'bus.png', art: single('bus') },
+  { file: 'car.png', art: single('automobile') },
+  { file: 'cycle.png', art: single('bicycle') },
+  { file: 'jeep.png', art: single('sport-utility-vehicle') },
+  { file: 'lory.png', art: single('articulated-lorry') },
+  { file: 'van.png', art: single('minibus', { recolour: { '#55acee': '#f4900c' } }) },
+  { file: 'helicopter.png', art: single('helicopter') },
+];
+
+const papaya =
+  '<g transform="rotate(-30 50 50)">' +
+  '<ellipse cx="50" cy="50" rx="26" ry="42" fill="#7aa33a"/>' +
+  '<ellipse cx="50" cy="50" rx="22" ry="38" fill="#ff8c2b"/>' +
+  '<ellipse cx="50" cy="56" rx="9" ry="20" fill="#e0601a"/>' +
+  spots(
+    [
+      [47, 42],
+      [53, 46],
+      [46, 51],
+      [54, 54],
+      [48, 60],
+      [53, 64],
+      [49, 69],
+      [51, 38],
+    ],
+    2.6,
+    '#2b1a0e',
+  ) +
+  '</g>';
+
+const guava =
+  '<circle cx="38" cy="42" r="28" fill="#9ccc65"/><circle cx="30" cy="32" r="6" fill="#c5e1a5"/>' +
+  '<path d="M38 14 q6 -10 16 -8 q-4 10 -16 8z" fill="#4c8c2b"/>' +
+  '<circle cx="62" cy="64" r="30" fill="#7cb342"/><circle cx="62" cy="64" r="26" fill="#ff7b8f"/>' +
+  '<circle cx="62" cy="64" r="13" fill="#ffb3bd"/>' +
+  spots(
+    [
+      [56, 60],
+      [66, 58],
+      [60, 70],
+      [68, 68],
+      [62, 64],
+      [54, 67],
+      [70, 62],
+    ],
+    1.8,
+    '#fff3c4',
+  );
+
+const fruits: FacePicture[] = [
+  { file: 'apple.png', art: single('red-apple') },
+  { file: 'banana.png', art: single('banana') },
+  { file: 'Strawberry.png', art: single('strawberry') },
+  { file: 'grapes.png', art: single('grapes') },
+  { file: 'orange.png', art: single('tangerine') },
+  { file: 'pappaya.png', art: papaya },
+  { file: 'pinapple.png', art: single('pineapple') },
+  { file: 'Guava.png', art: guava },
+];
+
+const dahlia =
+  stem(50, 60) +
+  petals(50, 40, 16, 34, 12, '#c2185b', { pointed: true }) +
+  petals(50, 40, 12, 24, 10, '#e91e63', { pointed: true, turn: 15 }) +
+  petals(50, 40, 10, 14, 8, '#f06292', { pointed: true, turn: 5 }) +
+  '<circle cx="50" cy="40" r="4" fill="#ffd54f"/>';
+
+const daisy =
+  stem(50, 60, -1) +
+  petals(50, 40, 18, 34, 9, '#ffffff', { stroke: '#b0bec5' }) +
+  '<circle cx="50" cy="40" r="10" fill="#ffc107" stroke="#e69500" stroke-width="1"/>';
+
+const orchid =
+  stem(50, 66) +
+  petals(50, 42, 3, 34, 13, '#ce93d8', { turn: 0, stroke: '#8e24aa' }) +
+  petals(50, 42, 2, 30, 22, '#ba68c8', { turn: 120, stroke: '#8e24aa' }) +
+  '<path d="M50 44 q-12 6 -10 22 q10 8 20 0 q2 -16 -10 -22z" fill="#6a1b9a"/>' +
+  '<circle cx="50" cy="43" r="4" fill="#ffeb3b"/>';
+
+const lily =
+  stem(50, 62, -1) +
+  petals(50, 42, 6, 40, 14, '#ff8a00', { pointed: true, stroke: '#d35400' }) +
+  spots(
+    [
+      [44, 30],
+      [57, 31],
+      [38, 47],
+      [62, 48],
+      [50, 56],
+    ],
+    1.6,
+    '#7b2d00',
+  ) +
+  [0, 60, 120, 180, 240, 300]
+    .map(
+      (d) =>
+        `<g transform="rotate(${d} 50 42)"><line x1="50" y1="42" x2="50" y2="26" stroke="#5a3a1a" stroke-width="1.5"/><circle cx="50" cy="26" r="2.2" fill="#8b2500"/></g>`,
+    )
+    .join('');
+
+const flowers: FacePicture[] = [
+  { file: 'Dahlia.png', art: dahlia },
+  { file: 'daisy.png', art: daisy },
+  { file: 'Hibiscus.png', art: single('hibiscus') },
+  { file: 'orchid.png', art: orchid },
+  { file: 'lilly.png', art: lily },
+  { file: 'lotus.png', art: single('lotus') },
+  { file: 'rose.png', art: single('rose') },
+  { file: 'sunflower.png', art: single('sunflower') },
+];
+
+const outline = 'stroke="#263238" stroke-width="2.5" stroke-linejoin="round"';
+
+const shapes: FacePicture[] = [
+  { file: 'Circle.png', art: `<circle cx="50" cy="50" r="38" fill="#e53935" ${outline}/>` },
+  { file: 'Diamond.png', art: `<polygon points="50,8 80,50 50,92 20,50" fill="#1e88e5" ${outline}/>` },
+  {
+    file: 'Line.png',
+    art: '<line x1="12" y1="78" x2="88" y2="22" stroke="#263238" stroke-width="9" stroke-linecap="round"/>',
+  },
+  { file: 'Hexagon.png', art: `<polygon points="${polygonPoints(50, 50, 40, 6, Math.PI / 6)}" fill="#43a047" ${outline}/>` },
+  { file: 'Oval.png', art: `<ellipse cx="50" cy="50" rx="42" ry="25" fill="#8e24aa" ${outline}/>` },
+  { file: 'Square.png', art: `<rect x="17" y="17" width="66" height="66" fill="#fb8c00" ${outline}/>` },
+  { file: 'Triangle.png', art: `<polygon points="50,12 90,84 10,84" fill="#fdd835" ${outline}/>` },
+  { file: 'Rectangle.png', art: `<rect x="8" y="30" width="84" height="40" fill="#00acc1" ${outline}/>` },
+];
+
+// Long brown hair around an empty face, with a comb.
+const hair =
+  '<path d="M50 6 C24 6 12 26 14 50 C15 66 10 80 14 92 C22 96 30 90 34 94 L34 56 C34 40 42 32 50 32 ' +
+  'C58 32 66 40 66 56 L66 94 C70 90 78 96 86 92 C90 80 85 66 86 50 C88 26 76 6 50 6Z" fill="#7b4a2a"/>' +
+  '<path d="M30 14 C40 24 60 24 72 16" stroke="#9c6b45" stroke-width="3" fill="none"/>' +
+  '<path d="M22 40 C20 60 24 76 20 90 M78 40 C80 60 76 76 80 90" stroke="#5a3217" stroke-width="2.5" fill="none"/>' +
+  emoji('hair-pick', 56, 56, 40);
+
+const bodyParts: FacePicture[] = [
+  { file: 'ear.png', art: single('ear') },
+  { file: 'Eyes.png', art: single('eyes') },
+  { file: 'nose.png', art: single('nose') },
+  { file: 'mouth.png', art: single('mouth') },
+  { file: 'Tongue.png', art: single('tongue') },
+  { file: 'head.png', art: single('child') },
+  { file: 'Leg.png', art: single('leg') },
+  { file: 'Hair.png', art: hair },
+];
+
+// A paint splash: one blob with a few drops, in the colour named.
+function splash(fill: string): string {
+  return (
+    `<path d="M50 12 C62 12 64 24 72 24 C84 24 90 34 86 44 C82 54 92 60 88 70 C84 82 70 80 64 86 ` +
+    `C56 94 44 92 38 86 C30 80 18 84 14 72 C10 62 20 56 16 46 C12 34 22 26 32 26 C40 26 40 12 50 12Z" ` +
+    `fill="${fill}" stroke="#00000022" stroke-width="1"/>` +
+    `<circle cx="88" cy="16" r="5" fill="${fill}"/><circle cx="12" cy="90" r="4" fill="${fill}"/>` +
+    `<circle cx="92" cy="88" r="3" fill="${fill}"/>` +
+    '<ellipse cx="38" cy="38" rx="9" ry="5" fill="#ffffff" opacity="0.35" transform="rotate(-35 38 38)"/>'
+  );
+}
+
+const colors: FacePicture[] = [
+  { file: 'Blue.png', art: splash('#1e6fff') },
+  { file: 'Gray.png', art: splash('#8c8c8c') },
+  { file: 'Green.png', art: splash('#2eaa3a') },
+  { file: 'Indigo.png', art: splash('#3a1c8c') },
+  { file: 'Violet.png', art: splash('#b05fe8') },
+  { file: 'Pink.png', art: splash('#ff7ac0') },
+  { file: 'Yellow.png', art: splash('#ffd400') },
+  { file: 'Red.png', art: splash('#e8112d') },
+];
+
+const blueprint =
+  '<rect x="4" y="52" width="54" height="40" rx="3" fill="#1565c0"/>' +
+  '<path d="M10 84 h20 v-20 h14 v20 h8 M10 60 h40" stroke="#e3f2fd" stroke-width="1.6" fill="none"/>';
+
+const professions: FacePicture[] = [
+  {
+    file: 'Architect.png',
+    art: emoji('woman', 30, 2, 66) + blueprint + emoji('triangular-ruler', 54, 50, 42),
+  },
+  { file: 'Doctor.png', art: single('health-worker') },
+  { file: 'Driver.png', art: emoji('man', 24, 0, 54) + emoji('taxi', 8, 26, 84) },
+  { file: 'Fireman.png', art: single('man-firefighter') },
+  { file: 'Police.png', art: single('police-officer') },
+  {
+    file: 'Postman.png',
+    art:
+      emoji('postbox', 0, 46, 40) +
+      emoji('man', 22, 2, 70) +
+      emoji('envelope', 46, 58, 38, { rotate: -12 }) +
+      emoji('incoming-envelope', 56, 48, 42),
+  },
+  { file: 'Teacher.png', art: single('woman-teacher') },
+  { file: 'Sweeper.png', art: emoji('person', 4, 6, 72) + emoji('broom', 40, 34, 62, { rotate: -10 }) },
+];
+
+/** Category key → its eight pictures. */
+export const memoryPictures: Readonly<Record<string, readonly FacePicture[]>> = {
+  Birds: birds,
+  Vehicles: vehicles,
+  Fruits: fruits,
+  Flowers: flowers,
+  Shapes: shapes,
+  Body_Parts: bodyParts,
+  Colors: colors,
+  Professions: professions,
+};
+
+/** The cover of every card: a pattern of stars and a question mark, the same for every card. */
+export const coverArt =
+  '<rect width="100" height="100" fill="#3949ab"/>' +
+  '<rect x="4" y="4" width="92" height="92" rx="8" fill="#5c6bc0" stroke="#ffffff" stroke-width="2"/>' +
+  [15, 50, 85]
+    .flatMap((x) => [15, 85].map((y) => `<polygon points="${starPoints(x, y, 7, 3, 5)}" fill="#ffd54f"/>`))
+    .join('') +
+  [15, 85].map((x) => `<polygon points="${starPoints(x, 50, 7, 3, 5)}" fill="#ffd54f"/>`).join('') +
+  emoji('white-question-mark', 26, 26, 48);
+
+export function faceBackground(): string {
+  return `<rect width="100" height="100" fill="#ffffff"/>`;
+}
+

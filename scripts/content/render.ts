@@ -1,0 +1,25 @@
+import sharp from 'sharp';
+import { svgDoc } from './svg';
+
+/** Renders art drawn on a `grid` × `grid` canvas (or `gridW` × `gridH`) to a PNG of the given pixel size. */
+export async function png(
+  body: string,
+  width: number,
+  height = width,
+  opts: { grid?: [number, number]; palette?: boolean } = {},
+): Promise<Buffer> {
+  const [gw, gh] = opts.grid ?? [100, 100];
+  const svg = svgDoc(width, height, body, `0 0 ${gw} ${gh}`);
+  const image = sharp(Buffer.from(svg), { density: 72 });
+  return image
+    .png(opts.palette === false ? { compressionLevel: 9 } : { compressionLevel: 9, palette: true, quality: 92, effort: 10 })
+    .toBuffer();
+}
+
+export async function jpeg(body: string, width: number, height: number, grid: [number, number], quality = 80): Promise<Buffer> {
+  const svg = svgDoc(width, height, body, `0 0 ${grid[0]} ${grid[1]}`);
+  return sharp(Buffer.from(svg))
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' })
+    .toBuffer();
+}
