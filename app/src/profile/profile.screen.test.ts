@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { tap } from '../../test/fingers';
+import { CAMERA_OPTIONS } from './profile';
+import {
+  alerts,
+  bootOnProfile,
+  el,
+  fillDetails,
+  lastStatusLookUp,
+  registrations,
+  submitButton,
+  type App,
+} from './profile-test-kit';
+
+const labels = (app: App) => Array.from(app.document.getElementsByClassName('overCaptureIcon2')) as HTMLElement[];
+const takePhoto = (app: App) => el(app, 'settingspagePuzzil').querySelector('.overCaptureIcon') as HTMLElement;
+const shown = (e: HTMLElement) => e.style.display !== 'none' && !e.hidden;
+const photo = (app: App) => el<HTMLImageElement>(app, 'memoProfiles');
+const fieldValues = (app: App) => ['settings_name', 'settings_email', 'settings_location'].map((id) => el<HTMLInputElement>(app, id).value);
+const fieldColours = (app: App) => ['settings_name', 'settings_email', 'settings_location'].map((id) => el(app, id).style.color);
+
+describe('profile page shown', () => {
+  it('on a fresh installation: empty fields, default picture, "Take Photo", "SUBMIT", and a look-up for "null"', async () => {
+    const app = await bootOnProfile();
+    expect(fieldValues(app)).toEqual(['', '', '']);
+    expect(photo(app).getAttribute('src')).toBe('images/no-image.png');
+    expect(shown(takePhoto(app))).toBe(true);
+    expect(submitButton(app).textContent).toBe('SUBMIT');
+    expect(lastStatusLookUp(app)?.url).toMatch(/\/v1\/photo\?userId=null&rnd=0\.\d+$/);
+    expect(lastStatusLookUp(app)?.timeoutMs).toBe(0);
+  });
+
+  it('with a user id: the stored details in grey, "SAVE", no "Take Photo", and the sliding options as stored', async () => {
+    const app = await bootOnProfile({
+      store: { deviceId: 'id-7', name: 'Ann Lee', email: 'ann@example.com', location: 'Lisbon', shownumbers: 'on', puzzlesize: '3' },
+    });
+    expect(fieldValues(app)).toEqual(['Ann Lee', 'ann@example.com', 'Lisbon']);
+    expect(fieldColours(app).map((c) => c.toLowerCase())).toEqual(Array(3).fill('#7d7e7d'));
+    expect(submitButton(app).textContent).toBe('SAVE');
+    expect(shown(takePhoto(app))).toBe(false);
+    expect(el<HTMLSelectElement>(app, 'shownumber').value).toBe('on');
+    expect(el<HTMLInputElement>(app, 'puzzlesize3').checked).toBe(true);
+    expect(lastStatusLookUp(app)?.url).toContain('userId=id-7&rnd=');
+  });
+});
+
+describe('photo status look-up', () => {
+  it('sets all four status labels, "Take Photo" and the gallery label from each answer', async () => {
+    const app = await bootOnProfile({ store: { deviceId: 'id-7' } });
+    const answer = (body: unknown, status = 200) => {
+      app.platform.pages.go('homepageMemory');
+      app.platform.pages.go('settingspagePuzzil');
+      lastStatusLookUp(app)?.respond({ status, body });
+    };
+    expect(labels(app)).toHaveLength(4);
+
+    answer({ image: 'http://app.test/photos/a.jpg', status: 'rejected' });
+    expect(labels(app).map((l) => [shown(l), l.innerHTML])).toEqual(Array(4).fill([true, 'Photo<br>rejected!']));
+    expect(shown(takePhoto(app))).toBe(false);
+    expect(el(app, 'upload').textContent).toBe('Choose an another image');
+    expect(photo(app).getAttribute('src')).toBe('http://app.test/photos/a.jpg');
+    expect(app.platform.store.get('imageurl')).toBe('http://app.test/photos/a.jpg');
+
+    answer({ image: 'http://app.test/photos/b.jpg', status: 'pending' });
+    expect(labels(app).map((l) => [shown(l), l.innerHTML])).toEqual(Array(4).fill([true, 'Pending for<br>approval']));
+
+    answer({ image: 'http://app.test/photos/b.jpg', status: 'approved' });
+    expect(labels(app).some(shown)).toBe(false);
+    expect(shown(takePhoto(app))).toBe(false);
+
+    answer({ status: 'none' });
+    expect(labels(app).some(shown)).toBe(false);
+    expect(shown(takePhoto(app))).toBe(true);
+    expect(photo(app).getAttribute('src')).toBe('images/no-image.png');
+    // The gallery label never goes back within a run.
+    expect(el(app, 'upload').textContent).toBe('Choose an another image');
+
+    answer({ image: 'http://app.test/photos/b.jpg', status: 'pending' });
+    answer({ error: 'down' }, 500);
+    expect(labels(app).some(shown)).toBe(false);
+    expect(shown(takePhoto(app))).toBe(true);
+    expect(photo(app).getAttribute('src')).toBe('images/no-image.png');
+    expect(alerts(app)).toEqual([]);
+  });
+
+  it('a photo that fails to load shows the default picture', async () => {
+    const app = await bootOnProfile({ store: { deviceId: 'id-7' } });
+    lastStatusLookUp(app)?.respond({ body: { image: 'http://app.test/photos/gone.jpg', status: 'approved' } });
+    photo(app).dispatchEvent(new Event('error'));
+    expect(photo(app).getAttribute('src')).toBe('images/no-image.png');
+  });
+});
+
+describe('photo capture', () => {
+  it('the camera and the gallery are asked with their own settings; a picture taken marks the profile changed', async () => {
+    const app = await bootOnProfile({ store: { deviceId: 'id-7', datachange: 'false' } });
+    lastStatusLookUp(app)?.respond({ body: { image: 'http://app.test/photos/a.jpg', status: 'pending' } });
+    tap(photo(app));
+    expect(app.platform.camera.asked.at(-1)).toEqual(CAMERA_OPTIONS);
+    expect(CAMERA_OPTIONS).toMatchObject({ quality: 50, targetWidth: 100, targetHeight: 100, encoding: 'jpeg', correctOrientation: true, saveToPhotoAlbum: false });
+    app.platform.cancelPicture();
+    expect(photo(app).getAttribute('src')).toBe('http://app.test/photos/a.jpg');
+    expect(app.platform.store.get('datachange')).toBe('false');
+    expect(app.platform.store.get('imagecap1')).toBeNull();
+
+    tap(el(app, 'upload'));
+    expect(app.platform.camera.asked.at(-1)).toEqual({ quality: 30, source: 'library' });
+    app.platform.pickPicture('file:///pictures/me.jpg');
+    expect(photo(app).getAttribute('src')).toBe('file:///pictures/me.jpg');
+    expect(app.platform.store.get('imagecap1')).toBe('file:///pictures/me.jpg');
+    expect(app.platform.store.get('datachange')).toBe('true');
+    expect(shown(takePhoto(app))).toBe(false);
+    expect(shown(el(app, 'settingspagePuzzil').querySelector('.overCaptureIcon2') as HTMLElement)).toBe(false);
+    expect(fieldColours(app)).toEqual(Array(3).fill('#000'));
+  });
+
+  it('a photo taken and the page left is dropped: "SUBMIT" then sends the details without it', async () => {
+    const app = await bootOnProfile();
+    lastStatusLookUp(app)?.respond({ body: {} });
+    tap(takePhoto(app));
+    app.platform.pickPicture('file:///camera/IMG_1.jpg');
+    tap(el(app, 'puzzlesizeset4').querySelector('[data-goto="scorespageMemory"]') as HTMLElement);
+    expect(app.platform.store.get('imagecap1')).toBe('');
+    app.platform.pages.go('settingspagePuzzil');
+    lastStatusLookUp(app)?.respond({ body: {} });
+    expect(photo(app).getAttribute('src')).toBe('images/no-image.png');
+    fillDetails(app, 'Ann Lee', 'ann@example.com', 'Lisbon');
+    tap(submitButton(app));
+    expect(registrations(app).map((r) => [r.kind, r.body])).toEqual([
+      ['form', 'firstName=Ann+Lee&email=ann%40example.com&location=Lisbon&uploadImage='],
+    ]);
+  });
+
+  it('a photo taken on this visit goes as the multipart part "uploadImage"', async () => {
+    const app = await bootOnProfile();
+    tap(photo(app));
+    app.platform.pickPicture('file:///camera/cache/IMG_2.jpg');
+    fillDetails(app, 'Ann', 'ann@example.com', 'Lisbon');
+    tap(submitButton(app));
+    const [upload] = registrations(app);
+    expect(upload).toMatchObject({
+      kind: 'upload',
+      url: 'http://app.test/v1/photo',
+      timeoutMs: 0,
+      file: { fileUri: 'file:///camera/cache/IMG_2.jpg', partName: 'uploadImage', fileName: 'IMG_2.jpg', mimeType: 'image/jpeg' },
+      params: { firstName: 'Ann', email: 'ann@example.com', location: 'Lisbon' },
+    });
+    upload.respond({ status: 200, body: JSON.stringify({ data: 'id-9' }), contentType: 'text/plain' });
+    expect(app.platform.store.get('deviceId')).toBe('id-9');
+    expect(el(app, 'upload').textContent).toBe('Choose an another image');
+    expect(alerts(app)).toEqual(['Successfully submitted']);
+  });
+});

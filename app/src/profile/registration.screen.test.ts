@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { tap } from '../../test/fingers';
+import { alerts, bootOnProfile, el, fillDetails, registrations, scoreSends, submitButton, type App } from './profile-test-kit';
+
+const waitingMemoryScore = {
+  formcheck: '2',
+  formobjl: 'moves=24&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=',
+  formPageShow: '2',
+  homepage: '#scorespageMemory',
+};
+
+function submitDetails(app: App, details: [string, string, string] = ['Ann Lee', 'ann@example.com', 'Lisbon']) {
+  fillDetails(app, ...details);
+  tap(submitButton(app));
+}
+
+describe('the checks on "SUBMIT"', () => {
+  it.each([
+    [['1', 'x', 'New York'], 'Enter a valid name', 'settings_name'],
+    [['   ', 'ann@example.com', 'Lisbon'], 'Enter a valid name', 'settings_name'],
+    [['Ann Lee', '.ann@example.com', 'New York'], 'Enter a valid email', 'settings_email'],
+    [['Ann Lee', 'ann@example', 'Lisbon'], 'Enter a valid email', 'settings_email'],
+    [['Ann Lee', 'ann@example.com', 'New York'], 'Enter a valid location', 'settings_location'],
+  ] as const)('%j: only %j, with the focus in that field', async (details, message, focused) => {
+    const app = await bootOnProfile();
+    submitDetails(app, [...details]);
+    expect(alerts(app)).toEqual([message]);
+    expect(app.document.activeElement?.id).toBe(focused);
+    expect(registrations(app)).toEqual([]);
+  });
+});
+
+describe('registration', () => {
+  it('a success stores the id and details, and a second "SUBMIT" without a change sends nothing', async () => {
+    const app = await bootOnProfile();
+    submitDetails(app);
+    expect(app.platform.pages.loadingText()).toBe('Uploading...');
+    const [request] = registrations(app);
+    expect(request).toMatchObject({ kind: 'form', timeoutMs: 60000 });
+    request.respond({ body: { data: 'id-1' } });
+    expect(app.platform.pages.loadingText()).toBeNull();
+    expect(alerts(app)).toEqual(['Successfully submitted']);
+    const store = app.platform.store.snapshot();
+    expect(store).toMatchObject({ deviceId: 'id-1', name: 'Ann Lee', email: 'ann@example.com', location: 'Lisbon', datachange: 'false' });
+    expect(submitButton(app).textContent).toBe('SAVE');
+    expect(el(app, 'settings_name').style.color.toLowerCase()).toBe('#7d7e7d');
+
+    tap(submitButton(app));
+    expect(alerts(app).at(-1)).toBe('Details already submitted');
+    expect(registrations(app)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error member, even null', { status: 200, body: { error: null, data: 'id-1' } }, 'wifi', 'Failed to Submit, Slow or dropped network connection'],
+    ['an error status', { status: 400, body: { error: 'bad e-mail' } }, 'cellular', 'Failed to Submit, Slow or dropped network connection'],
+    ['an answer without a user id', { status: 200, body: {} }, 'wifi', 'Failed to Submit, Slow or dropped network connection'],
+    ['no connection', { status: 502, body: '' }, 'none', 'Failed to Submit, Check your Internet connection'],
+  ])('%s stores nothing and shows the failure message', async (_case, answer, connection, message) => {
+    const app = await bootOnProfile({ connection, store: waitingMemoryScore });
+    submitDetails(app);
+    registrations(app)[0].respond(answer);
+    expect(alerts(app)).toEqual([message]);
+    expect(app.platform.store.get('deviceId')).toBeNull();
+    expect(app.platform.store.get('datachange')).toBe('true');
+    expect(scoreSends(app)).toEqual([]);
+    expect(app.platform.pages.loadingText()).toBeNull();
+    expect(app.platform.pages.current()).toBe('settingspagePuzzil');
+  });
+
+  it('after a finished game: one registration, then the waiting score with the new id, then its Hall of Fame', async () => {
+    const app = await bootOnProfile({ store: waitingMemoryScore });
+    submitDetails(app);
+    registrations(app)[0].respond({ body: { data: 'Zx_9-id' } });
+    expect(app.platform.pages.loadingText()).toBe('Uploading...');
+    const [score] = scoreSends(app);
+    expect(score).toMatchObject({
+      body: 'moves=24&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=Zx_9-id',
+      timeoutMs: 60000,
+    });
+    score.respond({ status: 200, body: '' });
+    expect(alerts(app)).toEqual(['Score and details has been submitted successfully']);
+    expect(app.platform.pages.current()).toBe('scorespageMemory');
+    expect(app.platform.store.get('formPageShow')).toBe('0');
+    expect(app.platform.store.get('formcheck')).toBe('22');
+    expect(app.platform.pages.loadingText()).toBe('Loading Scores');
+    expect(registrations(app)).toHaveLength(1);
+  });
+
+  it('a waiting score whose send fails stays waiting: the next "SUBMIT" sends only it, and once accepted never again', async () => {
+    const app = await bootOnProfile({ store: waitingMemoryScore });
+    submitDetails(app);
+    registrations(app)[0].respond({ body: { data: 'id-5' } });
+    scoreSends(app)[0].fail('timeout');
+    expect(alerts(app)).toEqual(['Failed to Submit, Slow or dropped network connection']);
+    expect(app.platform.pages.current()).toBe('settingspagePuzzil');
+    expect(app.platform.store.get('formcheck')).toBe('2');
+    expect(app.platform.pages.loadingText()).toBeNull();
+
+    // Details unchanged: no second registration, the score goes with the stored id.
+    tap(submitButton(app));
+    expect(registrations(app)).toHaveLength(1);
+    const resend = scoreSends(app)[1];
+    expect(resend.body).toBe('moves=24&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=id-5');
+    resend.respond({ status: 201 });
+    expect(alerts(app).at(-1)).toBe('Score and details has been submitted successfully');
+    expect(app.platform.store.get('formcheck')).toBe('22');
+    expect(app.platform.pages.current()).toBe('scorespageMemory');
+
+    app.platform.pages.go('settingspagePuzzil');
+    tap(submitButton(app));
+    expect(alerts(app).at(-1)).toBe('Details already submitted');
+    expect(scoreSends(app)).toHaveLength(2);
+  });
+
+  it('changed details after a failed waiting score register again and send the score with the new id', async () => {
+    const app = await bootOnProfile({ store: waitingMemoryScore });
+    submitDetails(app);
+    registrations(app)[0].respond({ body: { data: 'id-5' } });
+    scoreSends(app)[0].respond({ status: 500 });
+    submitDetails(app, ['Ann Lee', 'ann@example.com', 'Porto']);
+    registrations(app)[1].respond({ body: { data: 'id-6' } });
+    expect(scoreSends(app)[1].body).toMatch(/&userId=id-6$/);
+  });
+});
