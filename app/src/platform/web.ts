@@ -141,10 +141,19 @@ function pixels(value: string, otherwise: number): number {
   return Number.isFinite(n) ? n : otherwise;
 }
 
+/** Installable and offline: the manifest and the service worker (built app only). */
 function registerServiceWorker(win: WebWindow): void {
   // In development the worker's cache would serve stale modules.
   if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return;
   if (!/^https?:$/.test(win.location.protocol)) return;
+  // The install prompt needs the manifest linked from the page.
+  const doc = win.document;
+  if (!doc.querySelector('link[rel="manifest"]')) {
+    const link = doc.createElement('link');
+    link.rel = 'manifest';
+    link.href = 'manifest.webmanifest';
+    doc.head.appendChild(link);
+  }
   win.addEventListener('load', () => {
     win.navigator.serviceWorker.register('sw.js').catch((e: unknown) => console.warn('No offline copy of the app:', e));
   });
