@@ -73,10 +73,16 @@ const birds: FacePicture[] = [
       ) +
       '<circle cx="66" cy="36" r="4" fill="#e8112d"/><circle cx="66" cy="36" r="2" fill="#111"/>',
   },
-  // common myna: dark brown with a yellow beak and eye patch
+  // common myna: brown with a black head, a yellow beak and eye patch, a white wing patch
   {
     file: 'myna.png',
-    art: recolouredBird('#5d3a1f', '#2b1a0e', '#ffcc00', '<circle cx="31" cy="37" r="6" fill="#ffcc00"/><circle cx="31" cy="37" r="3" fill="#111"/>'),
+    art: recolouredBird(
+      '#a0673a',
+      '#5a3a20',
+      '#ffcc00',
+      '<ellipse cx="37" cy="33" rx="15" ry="13" fill="#1c1c1c"/><ellipse cx="66" cy="56" rx="7" ry="4" fill="#ffffff"/>' +
+        '<circle cx="31" cy="37" r="6" fill="#ffcc00"/><circle cx="31" cy="37" r="3" fill="#111"/>',
+    ),
   },
   { file: 'owl.png', art: single('owl') },
   { file: 'parrot.png', art: single('parrot') },
