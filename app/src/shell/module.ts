@@ -28,6 +28,15 @@ export function createApplication(ctx: AppContext): Application {
   const showLoadingBox = () => showElement(byId(doc, 'loading'));
   const hideLoadingBox = () => hideElement(byId(doc, 'loading'));
 
+  /**
+   * A tap acts on the click that the browser sends after it: acting on the lifted finger would
+   * change the page first and let that click land on whatever the new page has there.
+   */
+  function bindTap(el: Element, handler: () => void): void {
+    platform.gestures.on(el, 'click', handler);
+    platform.gestures.on(el, 'taphold', handler);
+  }
+
   function bindHomeScreen(): void {
     for (const t of HOME_TILES) {
       const open = () => {
@@ -36,14 +45,9 @@ export function createApplication(ctx: AppContext): Application {
         applyHeaderRules(doc, platform.lifecycle.windowWidth());
         platform.pages.go(t.page);
       };
-      const el = byId(doc, t.tile);
-      platform.gestures.on(el, 'tap', open);
-      platform.gestures.on(el, 'taphold', open);
+      bindTap(byId(doc, t.tile), open);
     }
-    const logo = byId(doc, 'homepagerefresh');
-    const home = () => platform.pages.go('indexpage');
-    platform.gestures.on(logo, 'tap', home);
-    platform.gestures.on(logo, 'taphold', home);
+    bindTap(byId(doc, 'homepagerefresh'), () => platform.pages.go('indexpage'));
   }
 
   function loadAudio(): void {
