@@ -64,7 +64,11 @@ export const slidingArt: Readonly<Record<string, SlidingArt>> = {
     pattern: 'stripes',
     patternColour: '#ffffff',
     motifs: ['sparkles', 'star', 'rainbow', 'cloud', 'pink-heart', 'sparkling-heart'],
-    figures: [{ name: 'unicorn', x: 18, y: 16, size: 64 }],
+    figures: [
+      { name: 'unicorn', x: 18, y: 16, size: 64 },
+      { name: 'blossom', x: 50, y: 58, size: 14 },
+      { name: 'butterfly', x: 30, y: 64, size: 14 },
+    ],
   },
   DINO: {
     colours: ['#2e7d32', '#9ccc65', '#fff59d'],
@@ -96,6 +100,7 @@ export const slidingArt: Readonly<Record<string, SlidingArt>> = {
     figures: [
       { name: 'frog', x: 20, y: 20, size: 56 },
       { name: 'lotus', x: 60, y: 62, size: 24 },
+      { name: 'lady-beetle', x: 38, y: 60, size: 11 },
     ],
   },
   ufo: {
@@ -106,6 +111,7 @@ export const slidingArt: Readonly<Record<string, SlidingArt>> = {
     figures: [
       { name: 'flying-saucer', x: 46, y: 6, size: 46 },
       { name: 'alien', x: 10, y: 34, size: 56 },
+      { name: 'rocket', x: 60, y: 64, size: 26 },
     ],
   },
   circus: {
