@@ -1,0 +1,66 @@
+// The platform layer in a real browser: the entry lands on the home screen, the browser's back
+// button reaches the app (drawn dialog, no page change), and the app starts again offline.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phone, startApp, type RunningApp } from './harness';
+
+let browser: Browser;
+let app: RunningApp;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+describe('the app in a browser', () => {
+  it('opens from the entry document on the home screen', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.goto(`${app.url}index.html`);
+    await page.waitForURL(/index1\.html#indexpage$/, { timeout: 10_000 });
+    await expect.poll(() => page.locator('#indexpage').isVisible()).toBe(true);
+    expect(await page.locator('.page:visible').count()).toBe(1);
+    await context.close();
+  });
+
+  it('answers the back button in the page and starts again offline', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${app.url}index1.html#indexpage`);
+    await expect.poll(() => page.locator('#indexpage').isVisible()).toBe(true);
+
+    // The browser's back button stays in the app and asks before leaving.
+    await page.evaluate(() => history.back());
+    const dialog = page.locator('.platform-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.locator('.platform-dialog-message').textContent()).toBe('Are you sure you want to exit Jollyvat Games?');
+    const cancel = dialog.getByRole('button', { name: 'Cancel' });
+    const box = (await cancel.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(page.url()).toMatch(/index1\.html#indexpage$/);
+    await expect.poll(() => page.locator('#indexpage').isVisible()).toBe(true);
+
+    // Once the service worker holds the app, it starts without a network.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => caches.keys().then((k) => k.length))).toBeGreaterThan(0);
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => page.locator('#indexpage').isVisible()).toBe(true);
+    const tile = page.locator('#image_div1');
+    await expect.poll(() => tile.evaluate((el) => getComputedStyle(el).backgroundImage), { timeout: 10_000 }).toMatch(/url\(/);
+    const picture = await tile.evaluate((el) => getComputedStyle(el).backgroundImage.replace(/^url\("?|"?\)$/g, ''));
+    expect(await page.evaluate((src) => fetch(src).then((r) => r.ok, () => false), picture)).toBe(true);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
