@@ -172,8 +172,12 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     pointerLeave: drag.pointerLeave,
   };
 
-  /** One handler for every kind, so that a touch that is both a tap and a click runs it once. */
-  function bindPress(el: Element, handler: () => void, kinds: GestureKind[] = ['tap', 'click']): void {
+  /**
+   * A tap acts on the click the browser sends after it: acting on the lifted finger would change
+   * the page first and let that click land on whatever the new page has there. One handler for
+   * every kind, so a touch that is also a hold runs it once.
+   */
+  function bindPress(el: Element, handler: () => void, kinds: GestureKind[] = ['click']): void {
     const once = () => handler();
     for (const kind of kinds) platform.gestures.on(el, kind, once);
   }
@@ -187,9 +191,9 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     pages.on(HELP_PAGE, 'show', handlers.helpPageHandler);
     pages.on(FORM_PAGE, 'show', handlers.formPageHandler);
     pages.on(FORM_PAGE, 'beforeshow', handlers.formPageHandlerBefore);
-    bindPress(byId(contest.names.homeTile), handlers.TopScorerFinderWord, ['tap', 'click', 'taphold']);
+    bindPress(byId(contest.names.homeTile), handlers.TopScorerFinderWord, ['click', 'taphold']);
     const submit = doc.getElementById(contest.names.submitButton);
-    if (submit) bindPress(submit, () => handlers.formSubmitHandler_w(), ['tap', 'click', 'taphold']);
+    if (submit) bindPress(submit, () => handlers.formSubmitHandler_w(), ['click', 'taphold']);
 
     const container = grid();
     gestures.onPointer(container, 'leave', handlers.pointerLeave);
@@ -204,7 +208,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
 
     // the memory game's home page holds a list of the same id: look only inside this game's page
     for (const entry of Array.from(byId(HOME_PAGE).querySelectorAll<HTMLElement>('#imagelist [data-key]'))) {
-      bindPress(entry, () => handlers.imageSelectHandler(entry), ['tap', 'click', 'taphold']);
+      bindPress(entry, () => handlers.imageSelectHandler(entry), ['click', 'taphold']);
     }
   }
 
