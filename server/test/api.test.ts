@@ -125,6 +125,7 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       const res = await server.app.inject({ url: '/v1/contest/score?gameName=slidingpuzzle&rnd=0.123' });
       expect(res.headers['content-type']).toMatch(/^application\/json/);
       expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(Array.isArray(res.json())).toBe(true);
       const bad = await server.app.inject({ url: '/v1/contest/score?gameName=nope&rnd=1' });
       expect(bad.statusCode).toBe(400);

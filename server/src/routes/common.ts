@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 
 /** The public base address that photo addresses start with. */
@@ -10,3 +10,20 @@ export function photoBase(request: FastifyRequest, config: Pick<Config, 'publicU
 export function postRateLimit(perMinute: number): { rateLimit?: { max: number; timeWindow: string } } {
   return perMinute > 0 ? { rateLimit: { max: perMinute, timeWindow: '1 minute' } } : {};
 }
+
+const API_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'referrer-policy': 'no-referrer',
+};
+
+/**
+ * Route options of the hot API routes: their JSON and pictures are never documents, so they get the few
+ * headers that matter for them at a fixed cost instead of the full per-request set of the pages.
+ */
+export const apiRoute = {
+  helmet: false as const,
+  onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
+    reply.headers(API_HEADERS);
+  },
+};

@@ -4,7 +4,7 @@ import { preparePhoto } from '../photos/process.js';
 import { InputError, checkProfile, type Fields } from '../validation.js';
 import type { Deps } from '../app.js';
 import { photoAddress } from '../top-lists.js';
-import { photoBase, postRateLimit } from './common.js';
+import { apiRoute, photoBase, postRateLimit } from './common.js';
 
 const PROFILE_FIELDS = ['firstName', 'email', 'location'];
 const CACHE_APPROVED = 'public, max-age=2592000, immutable';
@@ -56,7 +56,7 @@ function readForm(body: unknown): Registration {
 }
 
 export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
-  app.post('/v1/photo', { config: postRateLimit(config.registerRateLimit) }, async (request, reply) => {
+  app.post('/v1/photo', { ...apiRoute, config: postRateLimit(config.registerRateLimit) }, async (request, reply) => {
     const { fields, picture } = request.isMultipart() ? await readMultipart(request) : readForm(request.body);
     const profile = checkProfile(fields);
     const jpeg = picture ? await preparePhoto(picture, { maxPixels: config.photoMaxPixels, maxSide: config.photoMaxSide }) : null;
@@ -69,7 +69,7 @@ export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
     return reply.send({ data: id });
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/photo', async (request, reply) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/photo', apiRoute, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const userId = request.query.userId ?? '';
     const photo = ID_PATTERN.test(userId) ? await store.latestPhoto(userId) : null;
@@ -77,7 +77,7 @@ export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
     return { image: photoAddress(photoBase(request, config), photo.photoId), status: photo.status };
   });
 
-  app.get<{ Params: { file: string } }>('/v1/photo/image/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/v1/photo/image/:file', apiRoute, async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{22})\.jpg$/.exec(request.params.file);
     const photo = match ? await store.photo(match[1]) : null;
     if (!photo) return reply.code(404).header('cache-control', 'no-store').send({ error: 'no such photo' });

@@ -3,10 +3,10 @@ import { monotonicMicros, newId, ID_PATTERN } from '../ids.js';
 import { UnknownPlayerError } from '../store/types.js';
 import { InputError, isGameName, parseScore, type Fields } from '../validation.js';
 import type { Deps } from '../app.js';
-import { photoBase, postRateLimit } from './common.js';
+import { apiRoute, photoBase, postRateLimit } from './common.js';
 
 export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: Deps) {
-  app.post('/v1/contest/score', { config: postRateLimit(config.scoreRateLimit) }, async (request, reply) => {
+  app.post('/v1/contest/score', { ...apiRoute, config: postRateLimit(config.scoreRateLimit) }, async (request, reply) => {
     if (!(request.body instanceof Map)) throw new InputError('expected a form-encoded score record', 415);
     const score = parseScore(request.body as Fields);
     if (!ID_PATTERN.test(score.userId)) throw new InputError('unknown userId');
@@ -30,7 +30,7 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
     return reply.send({ data: 'filed' });
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/contest/score', async (request, reply) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/contest/score', apiRoute, async (request, reply) => {
     const game = request.query.gameName;
     if (!isGameName(game)) throw new InputError('unknown gameName');
     const body = await topLists.body(game, photoBase(request, config));

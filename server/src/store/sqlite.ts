@@ -14,12 +14,19 @@ function named(params: unknown[]): Record<string, unknown> {
   return bound;
 }
 
+interface Pending<T> {
+  work: (db: Db) => Promise<T>;
+  resolve: (value: T) => void;
+  reject: (err: unknown) => void;
+}
+
 class SqliteDriver implements Driver {
   readonly kind = 'sqlite' as const;
   private readonly statements = new Map<string, Statement>();
-  // better-sqlite3 is synchronous, but the shared store logic awaits between statements:
-  // transactions are queued so that two never interleave on the one connection.
+  // better-sqlite3 is synchronous, and the shared store logic, though it awaits between statements, never
+  // waits on I/O: a batch of transactions runs to its COMMIT without other requests' reads in between.
   private queue: Promise<unknown> = Promise.resolve();
+  private pending: Pending<unknown>[] = [];
   readonly read: Db;
 
   constructor(private readonly db: Database.Database) {
@@ -42,21 +49,42 @@ class SqliteDriver implements Driver {
     };
   }
 
+  /**
+   * Group commit: transactions that arrive while one is being written are written together, each in a
+   * savepoint of its own (a failing one rolls back alone), under one COMMIT and one sync of the log.
+   * Every caller is answered only after that COMMIT.
+   */
   transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
-    const run = async () => {
-      this.db.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(this.read);
-        this.db.exec('COMMIT');
-        return result;
-      } catch (err) {
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
-        throw err;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.push({ work, resolve, reject } as Pending<unknown>);
+      if (this.pending.length === 1) this.queue = this.queue.then(() => new Promise((r) => setImmediate(r))).then(() => this.flush());
+    });
+  }
+
+  private async flush() {
+    const batch = this.pending.splice(0);
+    if (batch.length === 0) return;
+    const results: { ok: boolean; value: unknown }[] = [];
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      for (const item of batch) {
+        this.db.exec('SAVEPOINT item');
+        try {
+          results.push({ ok: true, value: await item.work(this.read) });
+          this.db.exec('RELEASE item');
+        } catch (err) {
+          this.db.exec('ROLLBACK TO item');
+          this.db.exec('RELEASE item');
+          results.push({ ok: false, value: err });
+        }
       }
-    };
-    const next = this.queue.then(run, run);
-    this.queue = next.catch(() => undefined);
-    return next;
+      this.db.exec('COMMIT');
+    } catch (err) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      for (const item of batch) item.reject(err);
+      return;
+    }
+    batch.forEach((item, i) => (results[i].ok ? item.resolve(results[i].value) : item.reject(results[i].value)));
   }
 
   migrate() {
