@@ -41,6 +41,17 @@ describe('start-up', () => {
     expect(platform.shownDialogs).toHaveLength(1);
   });
 
+  it('nothing else happens until the player taps', async () => {
+    const { platform, document } = await bootApp();
+    platform.advance(5000);
+    expect(platform.requests).toEqual([]);
+    expect(platform.shownDialogs).toEqual([]);
+    expect(platform.pages.history()).toEqual(['indexpage']);
+    for (const id of ['loading', 'arrow_box', 'settings_box', 'popupBack', 'popupBox']) {
+      expect([id, isShown(byId(document, id))]).toEqual([id, false]);
+    }
+  });
+
   it('a failed sound preload is ignored', async () => {
     const { platform } = await bootApp({ deviceReady: false });
     platform.audio.failPreloads('no such file');
