@@ -1,0 +1,188 @@
+// The word search as a child plays it, in a real Chromium on a phone and on a tablet: choose a
+// category, read the letters and the word strip, find every word by drawing a finger across it,
+// and see the completion popup with the time the header showed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, phone, startApp, tablet, type RunningApp } from './harness';
+
+interface DrawnCell {
+  col: number;
+  row: number;
+  letter: string;
+  x: number;
+  y: number;
+}
+
+const DIRECTIONS = [
+  [0, 1],
+  [0, -1],
+  [1, 0],
+  [-1, 0],
+  [1, 1],
+  [1, -1],
+  [-1, 1],
+  [-1, -1],
+] as const;
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector);
+  await target.waitFor({ state: 'visible' });
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box on the screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The letters as the player sees them, with the middle of each cell on the screen. */
+function readGrid(page: Page): Promise<DrawnCell[]> {
+  return page.$$eval('#puzzlecontainer3 .block', (cells) =>
+    cells.map((c) => {
+      const el = c as HTMLElement;
+      const r = el.getBoundingClientRect();
+      return {
+        col: Number(el.dataset.col),
+        row: Number(el.dataset.row),
+        letter: el.textContent ?? '',
+        x: r.left + r.width / 2,
+        y: r.top + r.height / 2,
+      };
+    }),
+  );
+}
+
+/** The words of the strip not yet struck through. */
+function wordsToFind(page: Page): Promise<string[]> {
+  return page.$$eval('#scroller .word:not(.completed)', (entries) => entries.map((e) => e.textContent ?? ''));
+}
+
+/** Where the word reads along a straight line, first letter to last. */
+function search(cells: DrawnCell[], word: string): DrawnCell[] {
+  const at = new Map(cells.map((c) => [`${c.col},${c.row}`, c]));
+  for (const start of cells) {
+    for (const [dr, dc] of DIRECTIONS) {
+      const run: DrawnCell[] = [];
+      for (let k = 0; k < word.length; k++) {
+        const c = at.get(`${start.col + k * dc},${start.row + k * dr}`);
+        if (!c || c.letter !== word[k]) break;
+        run.push(c);
+      }
+      if (run.length === word.length) return run;
+    }
+  }
+  throw new Error(`${word} is not in the grid`);
+}
+
+/** A finger put down on the first cell, drawn through the middle of each, lifted on the last. */
+async function fingerAcross(cdp: CDPSession, run: DrawnCell[]): Promise<void> {
+  const point = (c: DrawnCell) => ({ x: c.x, y: c.y, id: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(run[0])] });
+  for (const c of run.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(c)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+function headerTime(page: Page): Promise<string> {
+  return page.evaluate(
+    () => `${document.getElementById('timer-minutes_w')?.textContent}:${document.getElementById('timer-seconds_w')?.textContent}`,
+  );
+}
+
+describe.each([
+  ['phone', phone, 336, 'Galaxy'],
+  ['tablet', tablet, 668, 'Pets_And_Animals'],
+] as const)('word search on a %s', (_name, makeContext, gridWidth, category) => {
+  let context: BrowserContext;
+  let page: Page;
+  let cdp: CDPSession;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    context = await makeContext(browser);
+    page = await context.newPage();
+    cdp = await context.newCDPSession(page);
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${app.url}index.html`);
+    await page.waitForURL(/index1\.html#indexpage$/, { timeout: 30_000 });
+    await page.locator('#indexpage').waitFor({ state: 'visible' });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('deals a grid that fills the width and a strip of the words to find', async () => {
+    await tap(page, '#image_div3');
+    await page.locator('#homepageWord').waitFor({ state: 'visible' });
+    expect(await page.locator('#homepageWord #imagelist [data-key]').count()).toBe(8);
+    await tap(page, `#homepageWord [data-key="${category}"]`);
+    await page.locator('#puzzlecontainer3 .block').first().waitFor({ state: 'visible' });
+    const box = await page.locator('#puzzlecontainer3').boundingBox();
+    // the grid's own 1 px border on each side
+    expect(Math.round(box!.width)).toBe(gridWidth + 2);
+    const cells = await readGrid(page);
+    expect(cells).toHaveLength(64);
+    expect(cells.every((c) => /^[A-Z]$/.test(c.letter))).toBe(true);
+    expect((await wordsToFind(page)).length).toBeGreaterThan(0);
+  });
+
+  it('lets the word strip follow a finger sideways only when its words are wider than the screen', async () => {
+    const strip = page.locator('#words-container');
+    const box = (await strip.boundingBox())!;
+    const wider = await strip.evaluate((el) => el.scrollWidth > el.clientWidth);
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y, id: 2 }] });
+    for (const dx of [40, 80, 120]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - dx, y, id: 2 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const scrolled = await strip.evaluate((el) => el.scrollLeft);
+    if (wider) expect(scrolled).toBeGreaterThan(0);
+    else expect(scrolled).toBe(0);
+    await strip.evaluate((el) => (el.scrollLeft = 0));
+  });
+
+  it('finds every word drawn across with a finger and ends with the time the header showed', async () => {
+    const cells = await readGrid(page);
+    const words = await wordsToFind(page);
+    // one word backwards, as a child may well draw it
+    for (const [i, word] of words.entries()) {
+      const run = search(cells, word);
+      await fingerAcross(cdp, i === 0 ? [...run].reverse() : run);
+      await page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
+    }
+    expect(await wordsToFind(page)).toEqual([]);
+    const [minutes, seconds] = (await headerTime(page)).split(':').map(Number);
+    const popup = page.locator('#popupBox');
+    await popup.waitFor({ state: 'visible', timeout: 5000 });
+    await expect.poll(() => popup.locator('p').textContent()).toBe(
+      `Congratulations ! You have completed the puzzle in ${minutes} minutes ${seconds} seconds. Click 'continue' and fill your details`,
+    );
+    expect(await page.locator('#popupBox .buttonlink').allTextContents()).toEqual(['Continue', 'Challenge a friend', 'Retry']);
+    // the page itself never moved under the finger
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  it('deals a new game on Retry', async () => {
+    const before = (await readGrid(page)).map((c) => c.letter).join('');
+    await tap(page, '#retrypuzzle3');
+    await page.locator('#popupBox').waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await readGrid(page)).map((c) => c.letter).join('')).not.toBe(before);
+    expect(await page.locator('#puzzlecontainer3 .selected').count()).toBe(0);
+    expect((await wordsToFind(page)).length).toBeGreaterThan(0);
+  });
+});
