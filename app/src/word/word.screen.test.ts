@@ -167,12 +167,44 @@ describe('dragging across the grid', () => {
     expect(completedEntries(game)).toEqual([]);
   });
 
+  it('ends the drag without a result when the finger leaves the grid', async () => {
+    const game = await playWord('Cities');
+    const word = game.vars.validWords[0];
+    const cells = locate(game, word);
+    const doc = game.document;
+    game.grid.dispatchEvent(pointerEvent(doc, 'pointerdown', game.at(cells[0])));
+    game.grid.dispatchEvent(pointerEvent(doc, 'pointermove', game.at(cells[cells.length - 1])));
+    expect(active(game)).toBe(word.length);
+    game.grid.dispatchEvent(pointerEvent(doc, 'pointercancel', game.at(cells[cells.length - 1])));
+    expect([active(game), game.vars.ismousedown, game.vars.activeletters]).toEqual([0, false, '']);
+    // a lift that still comes afterwards has nothing to judge
+    game.grid.dispatchEvent(pointerEvent(doc, 'pointerup', game.at(cells[cells.length - 1])));
+    expect(game.vars.validWords).toContain(word);
+  });
+
   it('selects nothing with a tap on one cell', async () => {
     const game = await playWord('Cities');
     const before = [...game.vars.validWords];
     tap(game.grid, game.at({ col: 2, row: 2 }));
     expect(game.vars.validWords).toEqual(before);
     expect(active(game)).toBe(0);
+  });
+});
+
+describe('the word search tile', () => {
+  it('fetches the contest\u2019s best word search time on every tap and keeps the first one of the run', async () => {
+    const game = await playWord('Time');
+    const fetches = () => game.platform.http.pending('gameName=wordgame');
+    expect(fetches()).toHaveLength(1);
+    fetches()[0].respond({ body: [{ name: 'Ann', duration: 45, puzzleName: 'Time' }] });
+    await game.platform.flush();
+    expect([game.vars.TopScorer_w, game.vars.topTest_w]).toEqual([45, 1]);
+    game.platform.pages.go('indexpage');
+    tap(game.document.getElementById('image_div3')!);
+    expect(fetches()).toHaveLength(1);
+    fetches()[0].respond({ body: [{ name: 'Bo', duration: 30, puzzleName: 'Time' }] });
+    await game.platform.flush();
+    expect(game.vars.TopScorer_w).toBe(45);
   });
 });
 
