@@ -9,6 +9,9 @@ import { scoreRoutes } from './routes/score.js';
 import type { Store } from './store/types.js';
 import { TopLists } from './top-lists.js';
 import { parseForm } from './validation.js';
+import { adminRoutes } from './routes/admin.js';
+import { adminPage } from './web/admin-page.js';
+import { makerPages } from './web/pages.js';
 import { webRoutes } from './web/static.js';
 
 export interface Deps {
@@ -31,9 +34,9 @@ export async function buildApp(config: Config, store: Store): Promise<FastifyIns
     forceCloseConnections: 'idle',
     logger: {
       level: config.logLevel,
-      // Method and path only: query strings and headers can carry ids and tokens.
+      // Method and route pattern only: query strings, paths and headers can carry ids and tokens.
       serializers: {
-        req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0] }),
+        req: (req: FastifyRequest) => ({ method: req.method, url: req.routeOptions?.url ?? req.url.split('?')[0] }),
         res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
       },
     },
@@ -98,6 +101,9 @@ export async function buildApp(config: Config, store: Store): Promise<FastifyIns
 
   scoreRoutes(app, deps);
   photoRoutes(app, deps);
+  await adminRoutes(app, deps);
+  await adminPage(app, deps);
+  makerPages(app, deps);
   await webRoutes(app, deps);
 
   // While stopping, answers in flight close their connection, so that keep-alive clients do not hold the drain open.

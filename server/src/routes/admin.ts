@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { requireToken } from '../admin/auth.js';
+import type { Deps } from '../app.js';
+import { ID_PATTERN } from '../ids.js';
+import { photoAddress } from '../top-lists.js';
+import { photoBase, postRateLimit } from './common.js';
+
+const DECISIONS = { approve: 'approved', reject: 'rejected' } as const;
+
+/** The moderation API; registered only when an administrator token is set, so without one it is all 404. */
+export async function adminRoutes(app: FastifyInstance, { store, topLists, config }: Deps) {
+  const token = config.adminToken;
+  if (!token) return;
+  await app.register(async (admin) => {
+    admin.addHook('onRequest', requireToken(token));
+    admin.addHook('onSend', async (_request, reply) => {
+      reply.header('cache-control', 'no-store');
+    });
+    const limited = { config: postRateLimit(config.registerRateLimit) };
+
+    admin.get('/v1/admin/photos', async (request) => {
+      const base = photoBase(request, config);
+      const photos = await store.pendingPhotos(200);
+      return { photos: photos.map((p) => ({ ...p, image: photoAddress(base, p.photoId) })) };
+    });
+
+    admin.post<{ Params: { photoId: string; action: string } }>('/v1/admin/photos/:photoId/:action', limited, async (request, reply) => {
+      const { photoId, action } = request.params;
+      if (action !== 'approve' && action !== 'reject') return reply.code(404).send({ error: 'not found' });
+      if (!ID_PATTERN.test(photoId)) return reply.code(404).send({ error: 'no such photo' });
+      const result = await store.decidePhoto(photoId, DECISIONS[action], Date.now());
+      if (result === 'unknown') return reply.code(404).send({ error: 'no such photo' });
+      if (result === 'already-decided') return reply.code(409).send({ error: 'this photo has already been decided' });
+      topLists.drop();
+      request.log.info({ audit: { action, photoId } }, 'photo decided');
+      return { photoId, status: DECISIONS[action] };
+    });
+
+    admin.get<{ Querystring: { q?: string } }>('/v1/admin/players', async (request) => {
+      const query = (request.query.q ?? '').slice(0, 100);
+      return { players: await store.findPlayers(query, 100) };
+    });
+
+    admin.delete<{ Params: { userId: string } }>('/v1/admin/players/:userId', limited, async (request, reply) => {
+      const { userId } = request.params;
+      const deleted = ID_PATTERN.test(userId) && (await store.deletePlayer(userId, Date.now()));
+      if (!deleted) return reply.code(404).send({ error: 'no such player' });
+      topLists.drop();
+      request.log.info({ audit: { action: 'delete-player' } }, 'player deleted');
+      return { deleted: userId };
+    });
+
+    admin.get('/v1/admin/audit', async () => ({ entries: await store.audit(200) }));
+  });
+}

@@ -1,0 +1,192 @@
+// The moderation page. Every text given by a player is put into the page with textContent, never as markup.
+// The token lives in sessionStorage only (gone when the browser session ends) and travels in a header.
+
+interface PendingPhoto {
+  photoId: string;
+  name: string;
+  games: string[];
+  sentAt: number;
+  image: string;
+}
+
+interface Player {
+  userId: string;
+  name: string;
+  email: string;
+  location: string;
+  photoStatus: string | null;
+  scores: number;
+  lastActiveAt: number;
+}
+
+const TOKEN_KEY = 'jollyvat-admin-token';
+const GAME_NAMES: Record<string, string> = { slidingpuzzle: 'Sliding puzzle', memorygame: 'Memory game', wordgame: 'Word search' };
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, className?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (text !== undefined) node.textContent = text;
+  if (className) node.className = className;
+  return node;
+}
+
+function say(text: string, isError = false) {
+  const status = $('status');
+  status.textContent = text;
+  status.classList.toggle('error', isError);
+}
+
+class SignedOut extends Error {}
+
+async function api<T>(method: string, path: string): Promise<T> {
+  const token = sessionStorage.getItem(TOKEN_KEY);
+  if (!token) throw new SignedOut();
+  const res = await fetch(path, { method, headers: { authorization: `Bearer ${token}` } });
+  if (res.status === 401 || res.status === 403) {
+    sessionStorage.removeItem(TOKEN_KEY);
+    showSignIn('That token was not accepted.');
+    throw new SignedOut();
+  }
+  const body = await res.json().catch(() => ({}));
+  if (!res.ok) throw new Error(typeof body.error === 'string' ? body.error : `the server answered ${res.status}`);
+  return body as T;
+}
+
+function report(err: unknown) {
+  if (!(err instanceof SignedOut)) say(err instanceof Error ? err.message : String(err), true);
+}
+
+function showSignIn(message = '') {
+  $('signin').hidden = false;
+  $('panel').hidden = true;
+  $('signin-message').textContent = message;
+  $<HTMLInputElement>('token').focus();
+}
+
+function showPanel() {
+  $('signin').hidden = true;
+  $('panel').hidden = false;
+  void loadPending();
+  void searchPlayers();
+}
+
+async function loadPending() {
+  try {
+    const { photos } = await api<{ photos: PendingPhoto[] }>('GET', '/v1/admin/photos');
+    const list = $('pending');
+    list.replaceChildren(...photos.map(pendingItem));
+    $('pending-empty').hidden = photos.length > 0;
+    $('pending-count').textContent = String(photos.length);
+  } catch (err) {
+    report(err);
+  }
+}
+
+function pendingItem(photo: PendingPhoto): HTMLLIElement {
+  const item = el('li', undefined, 'card');
+  item.dataset.photoId = photo.photoId;
+  const img = el('img');
+  img.src = photo.image;
+  img.alt = 'Photo waiting for a decision';
+  img.width = 120;
+  img.height = 120;
+  const info = el('div', undefined, 'info');
+  info.append(
+    el('strong', photo.name, 'name'),
+    el('span', photo.games.length ? photo.games.map((g) => GAME_NAMES[g] ?? g).join(', ') : 'No score yet', 'games'),
+    el('time', new Date(photo.sentAt).toLocaleString(), 'sent'),
+  );
+  const approve = el('button', 'Approve', 'approve');
+  const reject = el('button', 'Reject', 'reject');
+  const decide = async (action: 'approve' | 'reject') => {
+    approve.disabled = reject.disabled = true;
+    try {
+      await api('POST', `/v1/admin/photos/${encodeURIComponent(photo.photoId)}/${action}`);
+      item.remove();
+      $('pending-count').textContent = String($('pending').children.length);
+      say(action === 'approve' ? `Approved the photo of ${photo.name}.` : `Rejected the photo of ${photo.name}.`);
+    } catch (err) {
+      approve.disabled = reject.disabled = false;
+      report(err);
+    }
+  };
+  approve.addEventListener('click', () => void decide('approve'));
+  reject.addEventListener('click', () => void decide('reject'));
+  const buttons = el('div', undefined, 'buttons');
+  buttons.append(approve, reject);
+  item.append(img, info, buttons);
+  return item;
+}
+
+async function searchPlayers() {
+  const query = $<HTMLInputElement>('query').value.trim();
+  try {
+    const { players } = await api<{ players: Player[] }>('GET', `/v1/admin/players?q=${encodeURIComponent(query)}`);
+    $('players').replaceChildren(...players.map(playerRow));
+    $('players-empty').hidden = players.length > 0;
+  } catch (err) {
+    report(err);
+  }
+}
+
+function playerRow(player: Player): HTMLLIElement {
+  const item = el('li', undefined, 'card');
+  item.dataset.userId = player.userId;
+  const info = el('div', undefined, 'info');
+  info.append(
+    el('strong', player.name, 'name'),
+    el('span', `${player.email} · ${player.location}`),
+    el('span', `${player.scores} score${player.scores === 1 ? '' : 's'} · photo ${player.photoStatus ?? 'none'} · last active ${new Date(player.lastActiveAt).toLocaleDateString()}`, 'small'),
+  );
+  const remove = el('button', 'Delete', 'delete');
+  let armed = false;
+  remove.addEventListener('click', async () => {
+    // A first tap arms the button; only a second one deletes.
+    if (!armed) {
+      armed = true;
+      remove.textContent = 'Tap again to delete';
+      return;
+    }
+    remove.disabled = true;
+    try {
+      await api('DELETE', `/v1/admin/players/${encodeURIComponent(player.userId)}`);
+      item.remove();
+      say(`Deleted ${player.name}, with their photos and scores.`);
+      void loadPending();
+    } catch (err) {
+      remove.disabled = false;
+      report(err);
+    }
+  });
+  const buttons = el('div', undefined, 'buttons');
+  buttons.append(remove);
+  item.append(info, buttons);
+  return item;
+}
+
+$('signin-form').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const token = $<HTMLInputElement>('token').value.trim();
+  if (!token) return;
+  sessionStorage.setItem(TOKEN_KEY, token);
+  $<HTMLInputElement>('token').value = '';
+  try {
+    await api('GET', '/v1/admin/photos');
+    showPanel();
+  } catch (err) {
+    report(err);
+  }
+});
+$('search-form').addEventListener('submit', (event) => {
+  event.preventDefault();
+  void searchPlayers();
+});
+$('refresh').addEventListener('click', () => void loadPending());
+$('signout').addEventListener('click', () => {
+  sessionStorage.removeItem(TOKEN_KEY);
+  showSignIn();
+});
+
+if (sessionStorage.getItem(TOKEN_KEY)) showPanel();
+else showSignIn();
