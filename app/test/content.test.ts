@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { categoryPictures } from '../../scripts/content/category-pictures';
 import { memoryPictures } from '../../scripts/content/memory-pictures';
+import { coverPicture, imagelist as memorySet, imagelist1 as memorySmallSet } from '../src/memory/deck';
 import { picturePath, slidingPictures, thumbnailPath } from '../src/sliding/catalogue';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,6 +54,9 @@ function pathsInTables(): Map<string, string> {
       found.set(`images/puzz/${file}`, `memory ${category}`);
     }
   found.set('images/puzzle/blank.png', 'memory cover');
+  found.set(coverPicture, 'memory game cover');
+  for (const set of [memorySet, memorySmallSet])
+    for (const [category, paths] of Object.entries(set)) for (const path of paths) found.set(path, `memory game ${category}`);
   for (const path of Object.keys(categoryPictures())) found.set(path, 'category pictures');
   return found;
 }
@@ -165,6 +169,14 @@ describe('the ding', () => {
 });
 
 describe('memory cards', () => {
+  it('the content script draws the pictures the game deals, category by category and in order', () => {
+    const drawn = Object.fromEntries(Object.entries(memoryPictures).map(([key, list]) => [key, list.map((p) => p.file)]));
+    const dealt = Object.fromEntries(
+      Object.entries(memorySet).map(([key, paths]) => [key, paths.map((p) => p.replace('images/puzzle/', ''))]),
+    );
+    expect(drawn).toEqual(dealt);
+  });
+
   it.each(Object.keys(memoryPictures))('the eight %s pictures differ from one another and from the cover, in both sets', async (category) => {
     const files = (memoryPictures[category] ?? []).map((p) => p.file);
     expect(files).toHaveLength(8);
