@@ -10,7 +10,7 @@ import {
   populateWordsInTiles,
   type Placement,
 } from './grid';
-import { seededRandom } from './seeded-random';
+import { seededRandom } from '../platform/fake';
 import { UNFIT_WORDS, findWords } from './unfit';
 import { CATEGORY_KEYS, WORDLIST } from './words';
 

@@ -3,7 +3,7 @@ import { bootApp, type BootedApp } from '../../test/boot';
 import { drag, tap, type Point } from '../../test/fingers';
 import type { Cell } from './grid';
 import { findWords } from './unfit';
-import { seededRandom } from './seeded-random';
+import { seededRandom } from '../platform/fake';
 
 export const TOO_SLOW = 'Too Slow,concentrate more surely you can finish soon.';
 
