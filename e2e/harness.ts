@@ -1,12 +1,10 @@
 // What the browser journeys stand on: a Chromium, phone and tablet sized pages, and the built
-// app served on a loopback port (by the contest server, or by a small file server where the
-// contest server is not there).
+// app served on a loopback port by the real contest server.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -57,15 +55,20 @@ export function tablet(browser: Browser): Promise<BrowserContext> {
 export interface RunningApp {
   /** Base address with a trailing "/", e.g. http://127.0.0.1:41234/ */
   url: string;
+  /** The server's SQLite folder. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
-/** The built app on a free loopback port: by the contest server where it exists. */
+/** The moderation token of the servers the journeys start. */
+export const E2E_ADMIN_TOKEN = 'e2e-admin-token-not-a-secret';
+
+/** The built app on a free loopback port, served by the contest server. */
 export async function startApp(): Promise<RunningApp> {
   if (!existsSync(join(APP_DIST, 'index.html'))) {
     throw new Error('The app is not built: run "npm run build -w app" (npm run test:e2e does it first).');
   }
-  return existsSync(SERVER_MAIN) ? startContestServer() : startStaticServer(APP_DIST);
+  return startContestServer({ ADMIN_TOKEN: E2E_ADMIN_TOKEN });
 }
 
 export async function freePort(): Promise<number> {
@@ -98,6 +101,7 @@ export async function startContestServer(env: Record<string, string> = {}): Prom
   }
   return {
     url,
+    dataDir,
     async stop() {
       await stopChild(child);
       rmSync(dataDir, { recursive: true, force: true });
@@ -130,54 +134,4 @@ function stopChild(child: ChildProcess): Promise<void> {
     });
     child.kill('SIGTERM');
   });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/** A small file server for a folder: GET and HEAD only, nothing outside the folder. */
-export async function startStaticServer(dir: string): Promise<RunningApp> {
-  const root = resolve(dir);
-  const server: Server = createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
-      return;
-    }
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = resolve(root, `.${path}`);
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(404).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(req.method === 'HEAD' ? undefined : readFileSync(file));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    stop: () => new Promise<void>((r) => server.close(() => r())),
-  };
 }

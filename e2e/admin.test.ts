@@ -1,0 +1,112 @@
+// The moderation page in a real Chromium against the contest server: sign in with the token, approve one photo
+// and reject another, and see the Hall of Fame answer follow; a name holding markup shows as text.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import sharp from 'sharp';
+import { openSqliteStore } from '../server/src/store/sqlite';
+import { monotonicMicros, newId } from '../server/src/ids';
+import { E2E_ADMIN_TOKEN, launchBrowser, phone, startApp, type RunningApp } from './harness';
+
+let browser: Browser;
+let app: RunningApp;
+let photo: Buffer;
+
+const MARKUP_NAME = '<img src=x onerror="window.injected=1"><b>Zed</b>';
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+  photo = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2a9d8f' } }).jpeg().toBuffer();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function registerWithPhoto(firstName: string): Promise<string> {
+  const form = new FormData();
+  form.append('firstName', firstName);
+  form.append('email', `${firstName.toLowerCase()}@example.org`);
+  form.append('location', 'Lisbon');
+  form.append('uploadImage', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'photo.jpg');
+  const res = await fetch(`${app.url}v1/photo`, { method: 'POST', body: form });
+  expect(res.status).toBe(200);
+  return (await res.json()).data;
+}
+
+async function fileScore(userId: string, duration: number) {
+  const body = new URLSearchParams({ duration: String(duration), puzzleName: 'Animals', gameName: 'wordgame', userId });
+  const res = await fetch(`${app.url}v1/contest/score`, { method: 'POST', body });
+  expect(res.status).toBe(200);
+}
+
+async function hallOfFame() {
+  const res = await fetch(`${app.url}v1/contest/score?gameName=wordgame&rnd=${Math.random()}`);
+  return (await res.json()) as { name: string; image: string }[];
+}
+
+describe('the moderation page', () => {
+  it('approves and rejects photos, and the Hall of Fame follows', async () => {
+    const ann = await registerWithPhoto('Ann');
+    const bob = await registerWithPhoto('Bob');
+    await fileScore(ann, 20);
+    await fileScore(bob, 30);
+    // The app's own checks keep markup out of names; a player stored by other means must still show as text.
+    const store = openSqliteStore(app.dataDir);
+    const zed = newId();
+    await store.createPlayer({ id: zed, firstName: MARKUP_NAME, email: 'zed@example.org', location: 'Nowhere', at: Date.now() }, {
+      id: newId(),
+      playerId: zed,
+      jpeg: photo,
+      at: monotonicMicros(),
+    });
+    await store.close();
+    expect((await hallOfFame()).map((r) => r.image)).toEqual(['', '']);
+
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${app.url}admin`);
+    await page.locator('#token').fill(E2E_ADMIN_TOKEN);
+    await page.locator('#sign-in').click();
+    const cards = page.locator('#pending li');
+    await expect.poll(() => cards.count()).toBe(3);
+
+    const markupCard = cards.filter({ hasText: 'Zed' });
+    expect(await markupCard.locator('.name').textContent()).toBe(MARKUP_NAME);
+    expect(await markupCard.locator('.info img, .info b').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { injected?: number }).injected)).toBeUndefined();
+
+    await cards.filter({ hasText: 'Ann' }).locator('button.approve').click();
+    await expect.poll(() => cards.count()).toBe(2);
+    await cards.filter({ hasText: 'Bob' }).locator('button.reject').click();
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(await page.locator('#status').textContent()).toContain('Rejected the photo of Bob');
+
+    const rows = await hallOfFame();
+    expect(rows.map((r) => r.name)).toEqual(['Ann', 'Bob']);
+    expect(rows[0].image).toMatch(/\/v1\/photo\/image\/[\w-]+\.jpg$/);
+    expect(rows[1].image).toBe('');
+    const bobStatus = await (await fetch(`${app.url}v1/photo?userId=${bob}&rnd=0.5`)).json();
+    expect(bobStatus.status).toBe('rejected');
+
+    // The token was kept for this browser session only, and never put into an address.
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(1);
+    expect(page.url()).not.toContain(E2E_ADMIN_TOKEN);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('turns away a wrong token', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.goto(`${app.url}admin`);
+    await page.locator('#token').fill('not-the-token-of-this-server');
+    await page.locator('#sign-in').click();
+    await expect.poll(() => page.locator('#signin-message').textContent()).toBe('That token was not accepted.');
+    expect(await page.locator('#panel').isVisible()).toBe(false);
+    await context.close();
+  });
+});
