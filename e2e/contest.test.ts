@@ -1,0 +1,216 @@
+// The contest end to end, in a real Chromium against the real server on SQLite: a new player
+// finishes a memory game and registers with a photo, then finishes a word search as a registered
+// player; the administrator approves the photo; and without a network the Hall of Fame keeps its
+// last list while a submission says what is wrong.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { E2E_ADMIN_TOKEN, launchBrowser, phone, startApp, type RunningApp } from './harness';
+
+let app: RunningApp;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+const errors: string[] = [];
+/** The contest requests the page made: method and path. */
+const contestRequests: string[] = [];
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+  context = await phone(browser);
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/v1/')) contestRequests.push(`${r.method()} ${url.pathname}`);
+  });
+  await page.goto(`${app.url}index.html`);
+  await page.waitForURL(/index1\.html#indexpage$/, { timeout: 30_000 });
+  await page.locator('#indexpage').waitFor({ state: 'visible' });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await app?.stop();
+  expect(errors).toEqual([]);
+});
+
+async function tap(selector: string): Promise<void> {
+  const target = page.locator(selector);
+  await target.waitFor({ state: 'visible' });
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box on the screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function shows(pageId: string): Promise<void> {
+  await page.locator(`#${pageId}`).waitFor({ state: 'visible' });
+}
+
+/** Waits for the app's alert, checks its text and taps "OK". */
+async function alertSays(message: string): Promise<void> {
+  const dialog = page.locator('.platform-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  expect(await dialog.locator('.platform-dialog-message').textContent()).toBe(message);
+  await tap('.platform-dialog-button');
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+async function typeInto(selector: string, text: string): Promise<void> {
+  await tap(selector);
+  await page.keyboard.type(text);
+}
+
+/** Plays a memory game of the category by remembering the card faces, then taps "Continue". */
+async function finishMemoryGame(category: string): Promise<void> {
+  await tap('#image_div2');
+  await shows('homepageMemory');
+  await tap(`#homepageMemory [data-key="${category}"]`);
+  await shows('puzzlepageMemory');
+  const cards = '#puzzlecontainer2 > .tile';
+  const faces = await page.$$eval(cards, (all) => all.map((c) => c.querySelector('img.back')?.getAttribute('src') ?? ''));
+  for (const face of new Set(faces)) {
+    const pair = faces.flatMap((f, i) => (f === face ? [i] : []));
+    for (const i of pair) await tap(`${cards}:nth-child(${i + 1})`);
+  }
+  await tap('#continuetoform2');
+}
+
+interface Cell {
+  col: number;
+  row: number;
+  letter: string;
+  x: number;
+  y: number;
+}
+
+/** Plays a word search of the category by reading its letters and word strip, then taps "Continue". */
+async function finishWordSearch(category: string): Promise<void> {
+  await tap('#image_div3');
+  await shows('homepageWord');
+  await tap(`#homepageWord [data-key="${category}"]`);
+  await page.locator('#puzzlecontainer3 .block').first().waitFor({ state: 'visible' });
+  const cells: Cell[] = await page.$$eval('#puzzlecontainer3 .block', (all) =>
+    all.map((c) => {
+      const el = c as HTMLElement;
+      const r = el.getBoundingClientRect();
+      return { col: Number(el.dataset.col), row: Number(el.dataset.row), letter: el.textContent ?? '', x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }),
+  );
+  const words = await page.$$eval('#scroller .word:not(.completed)', (all) => all.map((e) => e.textContent ?? ''));
+  for (const word of words) {
+    const run = findWord(cells, word);
+    const point = (c: Cell) => ({ x: c.x, y: c.y, id: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(run[0])] });
+    for (const c of run.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(c)] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
+  }
+  await tap('#continuetoform3');
+}
+
+function findWord(cells: Cell[], word: string): Cell[] {
+  const at = new Map(cells.map((c) => [`${c.col},${c.row}`, c]));
+  const steps = [-1, 0, 1].flatMap((dc) => [-1, 0, 1].map((dr) => [dc, dr])).filter(([dc, dr]) => dc || dr);
+  for (const start of cells) {
+    for (const [dc, dr] of steps) {
+      const run = [...word].map((_, k) => at.get(`${start.col + k * dc},${start.row + k * dr}`));
+      if (run.every((c, k) => c?.letter === word[k])) return run as Cell[];
+    }
+  }
+  throw new Error(`${word} is not in the grid`);
+}
+
+async function hallOfFameRows(listId: string): Promise<string[][]> {
+  return page.$$eval(`#${listId} li`, (rows) =>
+    rows.map((li) => [li.querySelector('h3'), ...li.querySelectorAll('p')].map((el) => el?.textContent ?? '')),
+  );
+}
+
+const admin = (path: string, method = 'GET') =>
+  fetch(`${app.url}${path}`, { method, headers: { authorization: `Bearer ${E2E_ADMIN_TOKEN}` } });
+
+describe('the contest road', () => {
+  it('a fresh install finishes a memory game, registers with a photo and finds itself in the Hall of Fame', async () => {
+    await finishMemoryGame('Birds');
+    await shows('settingspagePuzzil');
+    expect(await page.locator('#formSubmitButton').textContent()).toBe('SUBMIT');
+    await typeInto('#settings_name', 'Ann Lee');
+    await typeInto('#settings_email', 'ann.lee@example.org');
+    await typeInto('#settings_location', 'Lisbon');
+
+    const picture = await sharp({ create: { width: 320, height: 240, channels: 3, background: '#e76f51' } }).jpeg().toBuffer();
+    const chooser = page.waitForEvent('filechooser');
+    await tap('#memoProfiles');
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await expect.poll(() => page.locator('#memoProfiles').getAttribute('src')).toMatch(/^blob:/);
+
+    const before = contestRequests.length;
+    await tap('#formSubmitButton');
+    await alertSays('Score and details has been submitted successfully');
+    await shows('scorespageMemory');
+    expect(contestRequests.slice(before).filter((r) => r.startsWith('POST'))).toEqual(['POST /v1/photo', 'POST /v1/contest/score']);
+    await expect.poll(() => hallOfFameRows('scorelistmemory')).toEqual([['Ann Lee', expect.stringMatching(/^Moves : 16, Time : \d\d:\d\d$/), 'Game : Birds']]);
+    // The photo waits for approval, so the Hall of Fame shows the default picture.
+    expect(await page.locator('#scorelistmemory li img').getAttribute('src')).toBe('images/no-image.png');
+  });
+
+  it('the registered player finishes a word search and goes straight to the score form', async () => {
+    await tap('#scorespageMemory [data-goto="indexpage"]');
+    await shows('indexpage');
+    await finishWordSearch('Galaxy');
+    await shows('formpageWord');
+    expect(await page.locator('#form_w_name').textContent()).toBe('Ann Lee');
+    expect(await page.locator('#form_w_location').textContent()).toBe('Lisbon');
+    await expect.poll(() => page.locator('#formpageWord .overCaptureIcon2').textContent()).toBe('Pending forapproval');
+    expect(await page.locator('#timeshow_w').textContent()).toMatch(/^\d+ mins \d+ secs$/);
+
+    await tap('#btn_scoresubmitform_W');
+    await alertSays('Score has been submitted successfully');
+    await shows('scorespageWord');
+    await expect.poll(() => hallOfFameRows('scorelistword')).toEqual([['Ann Lee', expect.stringMatching(/^Time : \d\d:\d\d$/), 'Game : Galaxy']]);
+    await tap('#scorespageWord [data-rel="back"]');
+    await shows('homepageWord');
+  });
+
+  it('a photo approved by the administrator shows in the next Hall of Fame', async () => {
+    const pending = (await (await admin('v1/admin/photos')).json()) as { photos: { photoId: string; name: string }[] };
+    expect(pending.photos.map((p) => p.name)).toEqual(['Ann Lee']);
+    expect((await admin(`v1/admin/photos/${pending.photos[0].photoId}/approve`, 'POST')).status).toBe(200);
+
+    await tap('#homepageWord [data-goto="scorespageWord"]');
+    await shows('scorespageWord');
+    const photo = page.locator('#scorelistword li img');
+    await expect.poll(() => photo.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v1\/photo\/image\//);
+    await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  });
+
+  it('offline, the Hall of Fame shows its last list without a message and a submission says to check the connection', async () => {
+    await tap('#scorespageWord [data-rel="back"]');
+    await shows('homepageWord');
+    const lastList = await hallOfFameRows('scorelistword');
+    await context.setOffline(true);
+    try {
+      await tap('#homepageWord [data-goto="scorespageWord"]');
+      await shows('scorespageWord');
+      await expect.poll(() => page.locator('.platform-loader').isVisible()).toBe(false);
+      expect(await page.locator('.platform-dialog').count()).toBe(0);
+      expect(await hallOfFameRows('scorelistword')).toEqual(lastList);
+
+      await tap('#scorespageWord [data-goto="indexpage"]');
+      await shows('indexpage');
+      await finishWordSearch('Insects');
+      await shows('formpageWord');
+      await tap('#btn_scoresubmitform_W');
+      await alertSays('Failed to Submit, Check your Internet connection');
+      await shows('formpageWord');
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
