@@ -128,7 +128,7 @@ function findWord(cells: Cell[], word: string): Cell[] {
 
 async function hallOfFameRows(listId: string): Promise<string[][]> {
   return page.$$eval(`#${listId} li`, (rows) =>
-    rows.map((li) => [li.querySelector('h3'), ...li.querySelectorAll('p')].map((el) => el?.textContent ?? '')),
+    rows.map((li) => [li.querySelector('h3'), ...Array.from(li.querySelectorAll('p'))].map((el) => el?.textContent ?? '')),
   );
 }
 
