@@ -1,0 +1,165 @@
+// The memory game as a child plays it, in a real Chromium on a phone and on a tablet: choose a
+// category, turn the cards pair by pair (read from the pictures the cards hold), finish, retry.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phone, startApp, tablet, type RunningApp } from './harness';
+
+const CATEGORIES = ['Vehicles', 'Fruits', 'Flowers', 'Birds', 'Shapes', 'Body_Parts', 'Colors', 'Professions'];
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector);
+  await target.waitFor({ state: 'visible' });
+  // Entries low in a long list are brought to the middle of the screen first, clear of the fixed
+  // header and footer, as a finger scrolling the list would.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box on the screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const tiles = '#puzzlecontainer2 > .tile';
+
+/** Each card's face picture, in board order: what a child would remember after turning it. */
+function faces(page: Page): Promise<string[]> {
+  return page.$$eval(tiles, (cards) => cards.map((c) => c.querySelector('img.back')?.getAttribute('src') ?? ''));
+}
+
+function counts(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      `${document.getElementById('timer-minutes_m')?.textContent}:${document.getElementById('timer-seconds_m')?.textContent} ` +
+      `${document.getElementById('counter-number_m')?.textContent}`,
+  );
+}
+
+/** The board lies whole between the fixed header and footer, without any scrolling. */
+async function boardInSight(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const play = document.getElementById('puzzlepageMemory') as HTMLElement;
+    const board = (document.getElementById('puzzlecontainer2') as HTMLElement).getBoundingClientRect();
+    const header = (play.querySelector('.header') as HTMLElement).getBoundingClientRect();
+    const footer = (play.querySelector('.footer') as HTMLElement).getBoundingClientRect();
+    return board.top >= header.bottom && board.bottom <= footer.top && board.left >= 0 && board.right <= innerWidth;
+  });
+}
+
+async function playWholeGame(page: Page): Promise<void> {
+  expect(await boardInSight(page)).toBe(true);
+  const all = await faces(page);
+  expect(all).toHaveLength(16);
+  const pairs = [...new Set(all)].map((face) => all.flatMap((f, i) => (f === face ? [i] : [])));
+  expect(pairs).toHaveLength(8);
+  for (const [first, second] of pairs) {
+    await tap(page, `${tiles}:nth-child(${first + 1})`);
+    await tap(page, `${tiles}:nth-child(${second + 1})`);
+  }
+}
+
+describe.each([
+  ['phone', phone, (content: number) => content],
+  ['tablet', tablet, () => 668],
+] as const)('memory game on a %s', (_name, makeContext, expectedBoard) => {
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    context = await makeContext(browser);
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${app.url}index1.html#indexpage`);
+    await page.locator('#indexpage').waitFor({ state: 'visible' });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('a miss leaves only the second card up, and a pair turns green', async () => {
+    await tap(page, '#image_div2');
+    await page.locator('#homepageMemory').waitFor({ state: 'visible' });
+    await tap(page, '#imagelist [data-key="Birds"]');
+    await page.locator('#puzzlepageMemory').waitFor({ state: 'visible' });
+    expect(await counts(page)).toBe('00:00 0');
+
+    // The board is as wide as the content area, up to 668 px, and square.
+    const { board, content } = await page.evaluate(() => {
+      const area = document.querySelector('#puzzlepageMemory .content') as HTMLElement;
+      const style = getComputedStyle(area);
+      const rect = (document.getElementById('puzzlecontainer2') as HTMLElement).getBoundingClientRect();
+      return {
+        board: { width: rect.width, height: rect.height },
+        content: area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+      };
+    });
+    expect(board.width).toBe(expectedBoard(content));
+    expect(board.height).toBe(board.width);
+
+    const all = await faces(page);
+    const a = 0;
+    const twinA = all.indexOf(all[a], 1);
+    const b = all.findIndex((f) => f !== all[a]);
+    await tap(page, `${tiles}:nth-child(${b + 1})`);
+    await tap(page, `${tiles}:nth-child(${a + 1})`);
+    const states = () =>
+      page.$$eval(tiles, (cards) => cards.map((c) => (c.classList.contains('matched') ? 'M' : c.classList.contains('flipped') ? 'O' : '-')));
+    expect((await states())[b]).toBe('-');
+    expect((await states())[a]).toBe('O');
+    // The twin of the open second card starts a new turn; the card tapped after it makes the pair.
+    await tap(page, `${tiles}:nth-child(${twinA + 1})`);
+    expect([(await states())[a], (await states())[twinA]]).toEqual(['-', 'O']);
+    await tap(page, `${tiles}:nth-child(${a + 1})`);
+    expect([(await states())[a], (await states())[twinA]]).toEqual(['M', 'M']);
+    expect((await counts(page)).endsWith(' 4')).toBe(true);
+    // The border eases to green over a second.
+    await page.waitForTimeout(1100);
+    const border = await page.$eval(`${tiles}:nth-child(${a + 1})`, (c) => getComputedStyle(c).borderTopColor);
+    expect(border).toBe('rgb(0, 255, 0)');
+    await tap(page, '#puzzlepageMemory [data-rel="back"]');
+    await page.locator('#homepageMemory').waitFor({ state: 'visible' });
+  });
+
+  it('every category plays to the end; "Retry" deals a fresh game', async () => {
+    for (const category of CATEGORIES) {
+      await tap(page, `#imagelist [data-key="${category}"]`);
+      await page.locator('#puzzlepageMemory').waitFor({ state: 'visible' });
+      const dealt = await faces(page);
+      await playWholeGame(page);
+
+      const box = page.locator('#popupBox');
+      await box.waitFor({ state: 'visible', timeout: 3000 });
+      expect(await box.locator('p').textContent()).toMatch(/ in 16 moves\. Click 'continue' and fill your details$/);
+      // Every face picture the category names is there and has loaded.
+      const broken = await page.$$eval(`${tiles} img`, (imgs) =>
+        imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src')),
+      );
+      expect(broken).toEqual([]);
+
+      await tap(page, '#retrygame2');
+      await box.waitFor({ state: 'hidden' });
+      expect(await page.locator('#popupBack').isVisible()).toBe(false);
+      expect(await counts(page)).toBe('00:00 0');
+      expect(await page.locator(`${tiles}.flipped`).count()).toBe(0);
+      const again = await faces(page);
+      expect(again.slice().sort()).toEqual(dealt.slice().sort());
+      expect(again).not.toEqual(dealt);
+
+      await tap(page, '#puzzlepageMemory [data-rel="back"]');
+      await page.locator('#homepageMemory').waitFor({ state: 'visible' });
+    }
+  });
+});
