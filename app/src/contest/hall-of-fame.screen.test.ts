@@ -61,11 +61,25 @@ describe('Hall of Fame', () => {
     ['a fresh installation', {}],
     ['a last answer without rows', { scorelistmemory: '[]' }],
     ['an unreadable cache', { scorelistmemory: 'not json' }],
+    ['a cache that is no list', { scorelistmemory: '{"name":"Ann"}' }],
   ])('a failed fetch after %s leaves the list empty and says "Data not available"', async (_case, store) => {
     const app = await bootWithContest('memorygame', { store, connection: 'none' });
     openMemoryHallOfFame(app)?.respond({ status: 503 });
     expect(rowsOf(app, 'scorelistmemory')).toEqual([]);
     expect(alerts(app)).toEqual(['Data not available']);
+  });
+
+  it('rows that are not objects show as empty rows rather than break the list', async () => {
+    const app = await bootWithContest('memorygame');
+    openMemoryHallOfFame(app)?.respond({ body: [null, 7, { name: 'Ann', moves: 2, duration: 3, puzzleName: 'Birds' }] });
+    expect(rowsOf(app, 'scorelistmemory')).toEqual([
+      ['', 'Moves : , Time : ', 'Game : '],
+      ['', 'Moves : , Time : ', 'Game : '],
+      ['Ann', 'Moves : 2, Time : 00:03', 'Game : Birds'],
+    ]);
+    app.platform.pages.go('homepageMemory');
+    openMemoryHallOfFame(app)?.fail();
+    expect(rowsOf(app, 'scorelistmemory')).toHaveLength(3);
   });
 
   it('an empty answer empties the list without a message and is cached as empty', async () => {

@@ -24,9 +24,9 @@ export function rowTexts(row: TopScoreRow, countsMoves: boolean): { name: string
   };
 }
 
-/** Keeps the members a row shows, so that the cache restores the same rows. */
-function shownMembers(row: TopScoreRow): TopScoreRow {
-  const { name, image, moves, duration, puzzleName } = row ?? {};
+/** Keeps the members a row shows, so that the cache restores the same rows; a row that is no object shows empty. */
+function shownMembers(row: unknown): TopScoreRow {
+  const { name, image, moves, duration, puzzleName } = typeof row === 'object' && row !== null ? (row as TopScoreRow) : {};
   return { name, image, moves, duration, puzzleName };
 }
 
@@ -34,7 +34,7 @@ export function readCachedList(raw: string | null): TopScoreRow[] {
   if (!raw) return [];
   try {
     const rows: unknown = JSON.parse(raw);
-    return Array.isArray(rows) ? (rows as TopScoreRow[]) : [];
+    return Array.isArray(rows) ? (rows as TopScoreRow[]).map(shownMembers) : [];
   } catch {
     return [];
   }

@@ -32,7 +32,7 @@ export function createProfile(ctx: AppContext, shell: Shell): Profile {
   const doc = platform.document;
   const store = platform.store;
   const { userimage } = createPhotoStatus(ctx, shell);
-  const registration = createRegistration(ctx, shell);
+  const registration = createRegistration(ctx);
   const profilePage = () => byId(doc, PROFILE_PAGE);
   const takePhotoLabels = () => marksIn(profilePage(), TAKE_PHOTO_MARK);
 

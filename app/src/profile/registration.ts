@@ -1,7 +1,6 @@
 // "SUBMIT" on the profile page: the details are checked, registered with the contest server, and
 // a score that waits for the user id is sent afterwards.
 import type { AppContext } from '../context';
-import type { Shell } from '../shell/api';
 import type { HttpOutcome } from '../platform/types';
 import { allByClass, byId, setShown } from '../contest/dom';
 import {
@@ -39,7 +38,7 @@ function answerOf(outcome: HttpOutcome): unknown {
   }
 }
 
-export function createRegistration(ctx: AppContext, _shell: Shell) {
+export function createRegistration(ctx: AppContext) {
   const { platform } = ctx;
   const doc = platform.document;
   const store = platform.store;
