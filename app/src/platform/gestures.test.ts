@@ -93,6 +93,24 @@ describe('gestures', () => {
     expect(runs).toBe(3);
   });
 
+  it('drops the click that follows a tap when it lands outside the tapped element', () => {
+    const next = document.createElement('a');
+    document.body.appendChild(next);
+    let clicks = 0;
+    next.addEventListener('click', () => clicks++);
+    el.dispatchEvent(pointer('pointerdown', 5, 5));
+    el.dispatchEvent(pointer('pointerup', 5, 5));
+    expect(seen).toEqual(['tap']);
+    // The tap showed something new under the finger, and the browser's click lands on it.
+    next.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+    expect(clicks).toBe(0);
+    // A press of its own is no stray click.
+    click(next);
+    expect(clicks).toBe(1);
+    tap(el);
+    expect(seen).toEqual(['tap', 'tap', 'click']);
+  });
+
   it('hands the target and the bound element to the handler', () => {
     const inner = document.getElementById('inner')!;
     let info: { target: EventTarget | null; currentTarget: Element } | null = null;

@@ -19,6 +19,8 @@ export const SWIPE_MIN_PX = 30;
 export const SWIPE_MAX_MS = 1000;
 /** The click a browser sends after a touch belongs to that touch when it comes within this time. */
 const CLICK_FOLLOWS_MS = 1000;
+/** How long after a gesture a stray click is still taken for the browser's follow-up click. */
+const GHOST_CLICK_MS = 800;
 
 type Handler = (e: GestureInfo) => void;
 
@@ -54,13 +56,41 @@ export function createGestures(timers: Timers): Gestures {
   const bindings = new WeakMap<Element, Binding>();
   const scrollLocked = new WeakSet<Element>();
   const captureReleased = new WeakSet<Element>();
+  const guardedDocuments = new WeakSet<Document>();
+  let ghost: { el: Element; until: number } | null = null;
+
+  /**
+   * A gesture acts when the finger is lifted; the click the browser sends after it may then land
+   * on whatever the gesture put there (a new page, a popup). That click is dropped unless it lands
+   * inside the element that took the gesture. A new press ends the watch.
+   */
+  function guardAgainstGhostClicks(doc: Document): void {
+    if (guardedDocuments.has(doc)) return;
+    guardedDocuments.add(doc);
+    doc.addEventListener('pointerdown', () => (ghost = null), true);
+    doc.addEventListener(
+      'click',
+      (e) => {
+        const g = ghost;
+        ghost = null;
+        if (!g || timers.now() > g.until) return;
+        if (e.target instanceof Node && g.el.contains(e.target)) return;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      },
+      true,
+    );
+  }
 
   function emit(el: Element, b: Binding, kind: GestureKind, target: EventTarget | null): void {
+    let ran = 0;
     for (const h of [...(b.handlers.get(kind) ?? [])]) {
       if (b.ran.has(h)) continue;
       b.ran.add(h);
+      ran++;
       h({ target, currentTarget: el });
     }
+    if (ran && kind !== 'click') ghost = { el, until: timers.now() + GHOST_CLICK_MS };
   }
 
   function endTouch(b: Binding): void {
@@ -71,6 +101,7 @@ export function createGestures(timers: Timers): Gestures {
   function install(el: Element): Binding {
     const b: Binding = { handlers: new Map(), touch: null, ran: new Set(), lastUpAt: null };
     bindings.set(el, b);
+    guardAgainstGhostClicks(el.ownerDocument);
 
     el.addEventListener('pointerdown', (ev) => {
       const e = ev as PointerEvent;
