@@ -103,7 +103,9 @@ describe('photo capture', () => {
     expect(app.platform.store.get('datachange')).toBe('false');
     expect(app.platform.store.get('imagecap1')).toBeNull();
 
+    const asked = app.platform.camera.asked.length;
     tap(el(app, 'upload'));
+    expect(app.platform.camera.asked).toHaveLength(asked + 1);
     expect(app.platform.camera.asked.at(-1)).toEqual({ quality: 30, source: 'library' });
     app.platform.pickPicture('file:///pictures/me.jpg');
     expect(photo(app).getAttribute('src')).toBe('file:///pictures/me.jpg');

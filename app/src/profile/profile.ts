@@ -83,11 +83,17 @@ export function createProfile(ctx: AppContext, shell: Shell): Profile {
     platform.camera.getPicture(galleryOptions(source), onPhotoURISuccess, onFail);
   }
 
+  // One handler per element for tap and click: the gesture layer runs it once per touch, and a
+  // keyboard press gives a click alone.
+  const press = (el: Element, handler: () => void) => {
+    platform.gestures.on(el, 'tap', handler);
+    platform.gestures.on(el, 'click', handler);
+  };
   const page = profilePage();
   for (const el of [byId(doc, PROFILE_PHOTO), ...marksIn(page, TAKE_PHOTO_MARK), ...marksIn(page, STATUS_LABEL_MARK)]) {
-    platform.gestures.on(el, 'tap', () => capturePhoto());
+    press(el, capturePhoto);
   }
-  platform.gestures.on(byId(doc, GALLERY_LABEL), 'tap', () => getPhoto('library'));
+  press(byId(doc, GALLERY_LABEL), () => getPhoto('library'));
 
   return {
     settingsPageHandler,
