@@ -4,6 +4,7 @@
 import type { AppContext } from '../context';
 import type { GestureKind } from '../platform/types';
 import type { Shell } from '../shell/api';
+import { byId } from '../shell/dom';
 import type { GameContest, createGameContest } from '../contest/game-contest';
 import { contestUrls } from '../contest/game-contest';
 import {
@@ -17,7 +18,8 @@ import {
 } from './deck';
 import { cardsOf, generateTileMarkup, showCardStates } from './markup';
 import { completionPopup } from './popup';
-import { challengeBody, challengeSubject, clockText } from './texts';
+import { challengeBody, challengeSubject } from './texts';
+import { createMemoryClock } from './clock';
 import { dealtBoard, turnCard, type BoardState } from './turns';
 import './memory.css';
 
@@ -54,7 +56,7 @@ export interface MemoryVars {
 }
 
 export function createMemory(ctx: AppContext, deps: MemoryDeps) {
-  const { platform, shared } = ctx;
+  const { platform } = ctx;
   const { shell } = deps;
   const doc = platform.document;
   const urls = contestUrls(ctx.config.contestBaseUrl, 'memorygame');
@@ -86,47 +88,10 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
   // The cards' states on the board shown; null while no board is dealt.
   let board: BoardState | null = null;
 
-  const el = (id: string): HTMLElement => {
-    const found = doc.getElementById(id);
-    if (!found) throw new Error(`The page set has no element "${id}"`);
-    return found;
-  };
+  const el = (id: string) => byId(doc, id);
   const container = () => el('puzzlecontainer2');
 
-  // ---- timer and counters ----
-
-  function showClock(): void {
-    const { minutes, seconds } = clockText(globalvars.totalseconds_m);
-    el('timer-minutes_m').textContent = minutes;
-    el('timer-seconds_m').textContent = seconds;
-  }
-
-  function pauseTimerMemory(): void {
-    platform.timers.clear(shared.interval);
-    shared.interval = null;
-  }
-
-  function startTimerMemory(resume?: boolean): void {
-    if (!resume) globalvars.totalseconds_m = 0;
-    pauseTimerMemory();
-    shared.interval = platform.timers.setInterval(() => {
-      globalvars.totalseconds_m += 1;
-      showClock();
-    }, 1000);
-  }
-
-  function resetTimer(): void {
-    pauseTimerMemory();
-    globalvars.totalseconds_m = 0;
-    globalvars.movecount_m = 0;
-    showClock();
-    el('counter-number_m').textContent = '0';
-  }
-
-  function counterUp(): void {
-    globalvars.movecount_m += 1;
-    el('counter-number_m').textContent = String(globalvars.movecount_m);
-  }
+  const { startTimerMemory, pauseTimerMemory, resetTimer, counterUp } = createMemoryClock(ctx, globalvars);
 
   // ---- board ----
 
