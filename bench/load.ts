@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
+import { orderedId } from '../server/src/ids.js';
 import { openSqliteStore } from '../server/src/store/sqlite.js';
 
 const GAMES = ['slidingpuzzle', 'memorygame', 'wordgame'] as const;
@@ -39,7 +40,7 @@ export async function loadScores(dataDir: string, count: number, players: number
       const duration = 5 + Math.floor(Math.random() * 600);
       const moves = game === 'wordgame' ? 0 : 10 + Math.floor(Math.random() * 300);
       const filedAt = startMicros + i;
-      addScore.run(id(), playerId, game, game === 'wordgame' ? null : moves, duration, 'Body Parts', game === 'slidingpuzzle' ? 'off' : null, filedAt);
+      addScore.run(orderedId(filedAt), playerId, game, game === 'wordgame' ? null : moves, duration, 'Body Parts', game === 'slidingpuzzle' ? 'off' : null, filedAt);
       const key = `${game} ${playerId}`;
       const old = best.get(key);
       if (!old || duration < old[0] || (duration === old[0] && moves < old[1])) best.set(key, [duration, moves, 'Body Parts', filedAt]);

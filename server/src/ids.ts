@@ -14,3 +14,11 @@ export function monotonicMicros(): number {
   last = Math.max(Date.now() * 1000, last + 1);
   return last;
 }
+
+/**
+ * An id that sorts by time: new rows land at the end of the key index instead of at random places in it,
+ * which keeps writes cheap when a table holds millions of rows.
+ */
+export function orderedId(micros: number): string {
+  return micros.toString(36).padStart(11, '0') + randomBytes(9).toString('base64url');
+}

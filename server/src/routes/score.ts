@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { monotonicMicros, newId, ID_PATTERN } from '../ids.js';
+import { monotonicMicros, orderedId, ID_PATTERN } from '../ids.js';
 import { UnknownPlayerError } from '../store/types.js';
 import { InputError, isGameName, parseScore, type Fields } from '../validation.js';
 import type { Deps } from '../app.js';
@@ -11,15 +11,16 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
     const score = parseScore(request.body as Fields);
     if (!ID_PATTERN.test(score.userId)) throw new InputError('unknown userId');
     try {
+      const filedAt = monotonicMicros();
       const { bestChanged } = await store.fileScore({
-        id: newId(),
+        id: orderedId(filedAt),
         playerId: score.userId,
         game: score.game,
         moves: score.moves,
         duration: score.duration,
         puzzleName: score.puzzleName,
         numbers: score.numbers,
-        filedAt: monotonicMicros(),
+        filedAt,
       });
       if (bestChanged) topLists.drop(score.game);
     } catch (err) {

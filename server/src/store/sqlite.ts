@@ -68,13 +68,13 @@ class SqliteDriver implements Driver {
     this.db.exec('BEGIN IMMEDIATE');
     try {
       for (const item of batch) {
-        this.db.exec('SAVEPOINT item');
+        this.statement('SAVEPOINT item').run({});
         try {
           results.push({ ok: true, value: await item.work(this.read) });
-          this.db.exec('RELEASE item');
+          this.statement('RELEASE item').run({});
         } catch (err) {
-          this.db.exec('ROLLBACK TO item');
-          this.db.exec('RELEASE item');
+          this.statement('ROLLBACK TO item').run({});
+          this.statement('RELEASE item').run({});
           results.push({ ok: false, value: err });
         }
       }
@@ -116,6 +116,8 @@ export function openSqliteStore(dataDir: string): SqlStore {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A large page cache keeps the key indexes of big tables in memory.
+  db.pragma('cache_size = -65536');
   const driver = new SqliteDriver(db);
   driver.migrate();
   return new SqlStore(driver);
