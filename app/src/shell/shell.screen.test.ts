@@ -285,7 +285,7 @@ describe('information menu', () => {
   const gear = (doc: Document) => doc.querySelector('.settingsId') as HTMLElement;
 
   it('the gear opens and closes it; any other click closes it', async () => {
-    const { document } = await bootApp();
+    const { platform, document } = await bootApp();
     expect(menuShown(document)).toEqual([false, false]);
     click(gear(document));
     expect(menuShown(document)).toEqual([true, true]);
@@ -296,6 +296,9 @@ describe('information menu', () => {
       click(el);
       expect(menuShown(document)).toEqual([false, false]);
     }
+    // The box's border and the pointer are no items.
+    expect(platform.browser.opened).toEqual([]);
+    expect(platform.mail.sent).toEqual([]);
   });
 
   it('only an element marked exactly settingsId keeps it open', async () => {
