@@ -92,7 +92,7 @@ describe.each([
   it('a miss leaves only the second card up, and a pair turns green', async () => {
     await tap(page, '#image_div2');
     await page.locator('#homepageMemory').waitFor({ state: 'visible' });
-    await tap(page, '#imagelist [data-key="Birds"]');
+    await tap(page, '#homepageMemory #imagelist [data-key="Birds"]');
     await page.locator('#puzzlepageMemory').waitFor({ state: 'visible' });
     expect(await counts(page)).toBe('00:00 0');
 
@@ -135,7 +135,7 @@ describe.each([
 
   it('every category plays to the end; "Retry" deals a fresh game', async () => {
     for (const category of CATEGORIES) {
-      await tap(page, `#imagelist [data-key="${category}"]`);
+      await tap(page, `#homepageMemory #imagelist [data-key="${category}"]`);
       await page.locator('#puzzlepageMemory').waitFor({ state: 'visible' });
       const dealt = await faces(page);
       await playWholeGame(page);

@@ -43,7 +43,7 @@ async function startGame(category = 'Birds', options: BootOptions = {}): Promise
   const app = await bootApp({ random: seededRandom(7), ...options });
   tap(byId(app, 'image_div2'));
   expect(app.platform.pages.current()).toBe('homepageMemory');
-  tap(app.document.querySelector(`#imagelist [data-key="${category}"]`) as HTMLElement);
+  tap(app.document.querySelector(`#homepageMemory #imagelist [data-key="${category}"]`) as HTMLElement);
   expect(app.platform.pages.current()).toBe('puzzlepageMemory');
   return app;
 }
@@ -72,7 +72,7 @@ describe('dealing a game', () => {
       seenBeforeShow = shown(byId(app, 'loading'));
     });
     tap(byId(app, 'image_div2'));
-    tap(app.document.querySelector('#imagelist [data-key="Fruits"]') as HTMLElement);
+    tap(app.document.querySelector('#homepageMemory #imagelist [data-key="Fruits"]') as HTMLElement);
     expect(seenBeforeShow).toBe(true);
     expect(shown(byId(app, 'loading'))).toBe(false);
   });
@@ -200,7 +200,7 @@ describe('completion', () => {
     tap(byId(app, 'image_div2'));
     await app.platform.flush();
     expect(app.modules.applicationMemory.globalvars.TopScorer_m).toBe(45);
-    tap(app.document.querySelector('#imagelist [data-key="Birds"]') as HTMLElement);
+    tap(app.document.querySelector('#homepageMemory #imagelist [data-key="Birds"]') as HTMLElement);
     playToTheEnd(app, () => app.platform.advance(seconds * 1000));
     expect(app.platform.shownDialogs.map((d) => d.message)).toEqual(alerts);
     // The alert comes before the box.
@@ -275,8 +275,18 @@ describe('leaving and coming back', () => {
     const first = cards(app).map(key).join();
     tap(byId(app, 'puzzlepageMemory').querySelector('[data-rel="back"]') as HTMLElement);
     expect(app.platform.pages.current()).toBe('homepageMemory');
-    tap(app.document.querySelector('#imagelist [data-key="Shapes"]') as HTMLElement);
+    tap(app.document.querySelector('#homepageMemory #imagelist [data-key="Shapes"]') as HTMLElement);
     expect(cards(app).map(key).join()).not.toBe(first);
+    expect(cards(app)).toHaveLength(16);
+  });
+
+  it("another game's category list leaves the memory category alone", async () => {
+    const app = await startGame('Colors');
+    tap(byId(app, 'puzzlepageMemory').querySelector('[data-goto="indexpage"]') as HTMLElement);
+    tap(byId(app, 'image_div3'));
+    expect(app.platform.pages.current()).toBe('homepageWord');
+    tap(byId(app, 'homepageWord').querySelector('#imagelist [data-key]') as HTMLElement);
+    expect(app.modules.applicationMemory.globalvars.puzzlename).toBe('Colors');
     expect(cards(app)).toHaveLength(16);
   });
 

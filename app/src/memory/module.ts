@@ -282,7 +282,8 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
       for (const kind of kinds) g.on(target, kind, handler);
     };
     bindAll(el('btn_scoresubmitform_m'), ['click', 'tap', 'taphold'], () => handlers.formSubmitHandler());
-    for (const entry of Array.from(el('imagelist').querySelectorAll('[data-key]'))) {
+    // Each game's home page has a list of this id: only the memory page's own list is ours.
+    for (const entry of Array.from(el('homepageMemory').querySelectorAll('#imagelist [data-key]'))) {
       bindAll(entry, ['click', 'taphold'], () => handlers.imageSelectHandler(entry));
     }
     bindAll(el('image_div2'), ['click', 'taphold'], () => handlers.TopScorerFinderMemory());
