@@ -29,6 +29,8 @@ describe('gestures', () => {
 
     seen = [];
     hold(el, HOLD_MS, timers);
+    // Some browsers send a click after a long press: it belongs to the hold.
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     expect(seen).toEqual(['taphold']);
 
     seen = [];

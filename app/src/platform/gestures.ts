@@ -40,6 +40,8 @@ interface Binding {
   /** Handlers already run for the touch under way: one touch runs a handler once, whatever kinds it is bound to. */
   ran: Set<Handler>;
   lastUpAt: number | null;
+  /** The last touch was a tap-and-hold: the click some browsers send after it is part of it. */
+  lastHeld: boolean;
 }
 
 const POINTER_EVENTS: Record<PointerKind, string[]> = {
@@ -99,7 +101,7 @@ export function createGestures(timers: Timers): Gestures {
   }
 
   function install(el: Element): Binding {
-    const b: Binding = { handlers: new Map(), touch: null, ran: new Set(), lastUpAt: null };
+    const b: Binding = { handlers: new Map(), touch: null, ran: new Set(), lastUpAt: null, lastHeld: false };
     bindings.set(el, b);
     guardAgainstGhostClicks(el.ownerDocument);
 
@@ -146,6 +148,7 @@ export function createGestures(timers: Timers): Gestures {
       if (!t || t.pointerId !== e.pointerId) return;
       endTouch(b);
       b.lastUpAt = timers.now();
+      b.lastHeld = t.held;
       if (t.held) return;
       const dx = e.pageX - t.x0;
       const dy = e.pageY - t.y0;
@@ -165,7 +168,7 @@ export function createGestures(timers: Timers): Gestures {
       const follows = b.lastUpAt !== null && timers.now() - b.lastUpAt <= CLICK_FOLLOWS_MS;
       if (!follows) b.ran = new Set();
       b.lastUpAt = null;
-      emit(el, b, 'click', e.target);
+      if (!(follows && b.lastHeld)) emit(el, b, 'click', e.target);
       b.ran = new Set();
     });
     return b;
