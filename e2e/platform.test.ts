@@ -63,4 +63,18 @@ describe('the app in a browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('leaves the app when the exit question is answered OK', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.goto(`${app.url}index1.html#indexpage`);
+    await expect.poll(() => page.locator('#indexpage').isVisible()).toBe(true);
+    await page.evaluate(() => history.back());
+    const ok = page.locator('.platform-dialog').getByRole('button', { name: 'OK' });
+    await expect.poll(() => ok.isVisible()).toBe(true);
+    const box = (await ok.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.url(), { timeout: 5000 }).not.toMatch(/index1\.html/);
+    await context.close();
+  });
 });

@@ -31,9 +31,13 @@ export function createWebPlatform(win: WebWindow): Platform {
     camera: createWebCamera(win, files),
     mail: {
       compose(message) {
+        // Some browsers follow a link's click only while the link is in the document.
         const link = document.createElement('a');
         link.href = mailtoUrl(message);
+        link.hidden = true;
+        document.body.appendChild(link);
         link.click();
+        link.remove();
       },
     },
     browser: {
