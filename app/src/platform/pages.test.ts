@@ -84,6 +84,11 @@ describe('pages', () => {
     expect(pages.current()).toBe('a');
     expect(visible()).toEqual(['a']);
     expect(log).toEqual(['beforeshow b']);
+    // Nothing is left half way: the next navigation runs as usual.
+    log = [];
+    pages.go('c');
+    pages.back();
+    expect(log).toEqual(['beforeshow c', 'hide a', 'show c', 'beforeshow a', 'hide c', 'show a']);
   });
 
   it('runs a navigation asked for in a show handler after the current one', () => {

@@ -64,7 +64,8 @@ export function createPages(document: Document): DomPages {
         if (generation !== mine) return;
       }
     } finally {
-      if (generation === mine) phase = 'idle';
+      // Also after a handler's own navigation, which ran to its end inside the handler.
+      phase = 'idle';
     }
     if (mode === 'back') stack.pop();
     else stack.push(to);
@@ -75,9 +76,9 @@ export function createPages(document: Document): DomPages {
       run(to, 'show');
     } finally {
       phase = 'idle';
+      const next = queued.shift();
+      if (next) resolveAndGo(next.mode, next.to);
     }
-    const next = queued.shift();
-    if (next) resolveAndGo(next.mode, next.to);
   }
 
   function resolveAndGo(mode: Mode, to: string): void {
