@@ -1,0 +1,187 @@
+// The sliding puzzle as a child plays it, in a real Chromium on a phone and on a tablet: choose a
+// picture, set 3 × 3 on the profile page, Start, then solve the board from what the screen shows
+// (where each tile stands and which piece of the picture it holds), and go on from the popup.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phone, startApp, tablet, type RunningApp } from './harness';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+}
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector);
+  await target.waitFor({ state: 'visible' });
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box on the screen`);
+  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function answerDialog(page: Page, button: string): Promise<string> {
+  const dialog = page.locator('.platform-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  const message = (await dialog.locator('.platform-dialog-message').textContent()) ?? '';
+  const box = await dialog.getByRole('button', { name: button }).boundingBox();
+  if (!box) throw new Error(`the dialog has no button ${button}`);
+  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
+  await dialog.waitFor({ state: 'hidden' });
+  return message;
+}
+
+interface SeenTile {
+  /** Centre on the screen, where a finger would tap it. */
+  x: number;
+  y: number;
+  /** The cell it stands on and the piece of the picture it shows, both counted row by row. */
+  cell: number;
+  piece: number;
+}
+
+/** What the player sees on a 3 × 3 board: the visible tiles, their cells and pieces. */
+function seeBoard(page: Page): Promise<SeenTile[]> {
+  return page.$$eval('#puzzlecontainer1 > *', (els) => {
+    const board = document.getElementById('puzzlecontainer1')!.getBoundingClientRect();
+    const cellSize = (board.width - 2) / 3;
+    return els.flatMap((el) => {
+      const style = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      if (style.visibility === 'hidden' || style.display === 'none' || style.backgroundImage === 'none') return [];
+      const [bx, by] = style.backgroundPosition.split(' ').map((v) => -parseFloat(v));
+      const inner = r.width - 2;
+      const col = Math.round((r.left - board.left - 1) / cellSize);
+      const row = Math.round((r.top - board.top - 1) / cellSize);
+      return [{ x: r.left + r.width / 2, y: r.top + r.height / 2, cell: row * 3 + col, piece: Math.round(by / inner) * 3 + Math.round(bx / inner) }];
+    });
+  });
+}
+
+/** Breadth-first search over 3 × 3 arrangements ("8" is the gap); gives the cells to tap, in order. */
+function solve(start: string): number[] {
+  const goal = '012345678';
+  const from = new Map<string, { prev: string; tapped: number } | null>([[start, null]]);
+  const queue = [start];
+  for (let q = 0; q < queue.length && !from.has(goal); q++) {
+    const s = queue[q];
+    const g = s.indexOf('8');
+    for (const t of [g - 3, g + 3, g % 3 > 0 ? g - 1 : -1, g % 3 < 2 ? g + 1 : -1]) {
+      if (t < 0 || t > 8) continue;
+      const a = s.split('');
+      [a[g], a[t]] = [a[t], a[g]];
+      const next = a.join('');
+      if (from.has(next)) continue;
+      from.set(next, { prev: s, tapped: t });
+      queue.push(next);
+    }
+  }
+  if (!from.has(goal)) throw new Error(`no way to finish ${start}`);
+  const taps: number[] = [];
+  for (let s = goal, step = from.get(s); step; s = step.prev, step = from.get(s)) taps.unshift(step.tapped);
+  return taps;
+}
+
+function arrangement(tiles: SeenTile[]): string {
+  const cells = new Array(9).fill('8');
+  for (const t of tiles) cells[t.cell] = String(t.piece);
+  return cells.join('');
+}
+
+describe.each([
+  ['phone', phone],
+  ['tablet', tablet],
+] as const)('sliding puzzle on a %s', (_name, makeContext) => {
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    context = await makeContext(browser);
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${app.url}index1.html#indexpage`);
+    await page.locator('#indexpage').waitFor({ state: 'visible' });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('is set to 3 × 3 on the profile page', async () => {
+    await tap(page, '#image_div1');
+    await page.locator('#homepagePuzzil').waitFor({ state: 'visible' });
+    await tap(page, '#homepagePuzzil [data-goto="settingspagePuzzil"]');
+    await page.locator('#settingspagePuzzil').waitFor({ state: 'visible' });
+    await tap(page, 'label[for="puzzlesize3"]');
+    expect(await answerDialog(page, 'Done')).toBe('Puzzle size changed to  3 Enjoy the game');
+    expect(await page.evaluate(() => localStorage.getItem('puzzlesize'))).toBe('3');
+  });
+
+  it('deals a solvable board that the player can finish by tapping tiles, and shows the popup a second later', async () => {
+    await tap(page, '#settingspagePuzzil #puzzlesizeset3 [data-goto="indexpage"]');
+    await tap(page, '#image_div1');
+    await tap(page, '#homepagePuzzil #imagelist a[data-key="Happy_Frog"]');
+    await page.locator('#puzzlepagePuzzil').waitFor({ state: 'visible' });
+    const before = await seeBoard(page);
+    // All nine pieces in home order under the cover, the bottom-right one included.
+    expect(before.filter((t) => t.cell === t.piece)).toHaveLength(9);
+
+    await tap(page, '#puzzlecontainer1 .startPuzzle');
+    await page.locator('#puzzlecontainer1 .startCover').waitFor({ state: 'detached' });
+    let seen = await seeBoard(page);
+    expect(seen).toHaveLength(8);
+    const taps = solve(arrangement(seen));
+    if (taps.length === 0) {
+      // The deal may be the finished order itself; one move out and back finishes it.
+      const g = arrangement(seen).indexOf('8');
+      taps.push(g - 1, g);
+    }
+
+    for (const cell of taps) {
+      const tile = seen.find((t) => t.cell === cell);
+      if (!tile) throw new Error(`no tile on cell ${cell} of ${arrangement(seen)}`);
+      await tapAt(page, tile.x, tile.y);
+      // A tile slides for 100 ms; the next tap waits until the board has settled.
+      await page.waitForTimeout(130);
+      seen = await seeBoard(page);
+    }
+    expect(await page.locator('#counter-number_s').textContent()).toBe(String(taps.length));
+
+    const box = page.locator('#popupBox');
+    expect(await page.locator('#popupBack').isVisible()).toBe(true);
+    expect(await box.isVisible()).toBe(false);
+    await box.waitFor({ state: 'visible', timeout: 3000 });
+    const seconds = Number(await page.locator('#timer-seconds_s').textContent());
+    expect(await box.locator('p').textContent()).toBe(
+      `Congratulations ! You have completed the puzzle in 0 minutes ${seconds} seconds in ${taps.length} moves.` +
+        " Click 'continue' and fill your details",
+    );
+    expect(await box.locator('.buttonlink').allTextContents()).toEqual(['Continue', 'Challenge a friend', 'Retry']);
+    // The whole picture shows, the bottom-right piece too.
+    expect((await seeBoard(page)).filter((t) => t.cell === t.piece)).toHaveLength(9);
+  });
+
+  it('"Continue" without a user id leads to the profile page with the score kept', async () => {
+    const moves = await page.locator('#counter-number_s').textContent();
+    await tap(page, '#continuetoform1');
+    await page.locator('#settingspagePuzzil').waitFor({ state: 'visible' });
+    const kept = await page.evaluate(() => [localStorage.getItem('formobjl'), localStorage.getItem('formcheck')]);
+    expect(kept[1]).toBe('2');
+    expect(kept[0]).toMatch(new RegExp(`^moves=${moves}&duration=\\d+&puzzleName=Happy\\+Frog&numbers=off&gameName=slidingpuzzle&userId=$`));
+    expect(await page.locator('#puzzlesizeset').isVisible()).toBe(false);
+    expect(await page.locator('#popupBox').isVisible()).toBe(false);
+  });
+});
