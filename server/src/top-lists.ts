@@ -2,6 +2,7 @@ import type { GameName, Store, TopRow } from './store/types.js';
 
 interface Cached {
   version: number;
+  checkedAt: number;
   rows: TopRow[];
   /** The answer body per public base address (photo addresses are absolute). */
   bodies: Map<string, string>;
@@ -10,17 +11,22 @@ interface Cached {
 const MAX_BASES = 16;
 
 /**
- * Each game's top list, kept in memory. A cached list is served only while the store's list version is
- * unchanged, so an instance never serves a list older than the last score filed by any instance;
- * this instance also drops a list itself on every write it makes.
+ * Each game's top list, kept in memory and dropped by this instance on every write of its own that can
+ * change it. A store shared by several instances (PostgreSQL) is asked for the game's list version before
+ * every cached answer, so no instance serves a list older than the last score filed by any of them. The
+ * embedded store has one server; its version is looked at only every `recheckMs`, which picks up the
+ * changes of other programs on the same file (the retention command) without a query per request.
  */
 export class TopLists {
   private readonly cache = new Map<GameName, Cached>();
+  private readonly recheckMs: number;
 
   constructor(
     private readonly store: Store,
     private readonly size: number,
-  ) {}
+  ) {
+    this.recheckMs = store.kind === 'postgres' ? 0 : 1000;
+  }
 
   drop(game?: GameName) {
     if (game) this.cache.delete(game);
@@ -28,12 +34,16 @@ export class TopLists {
   }
 
   async body(game: GameName, photoBase: string): Promise<string> {
-    // Read the version before the rows: a list cached under an older version is only ever rebuilt too often.
-    const version = await this.store.listVersion(game);
     let cached = this.cache.get(game);
-    if (!cached || cached.version !== version) {
-      cached = { version, rows: await this.store.topList(game, this.size), bodies: new Map() };
-      this.cache.set(game, cached);
+    const now = Date.now();
+    if (!cached || now - cached.checkedAt >= this.recheckMs) {
+      // Read the version before the rows: a list cached under an older version is only ever rebuilt too often.
+      const version = await this.store.listVersion(game);
+      if (cached && cached.version === version) cached.checkedAt = now;
+      else {
+        cached = { version, checkedAt: now, rows: await this.store.topList(game, this.size), bodies: new Map() };
+        this.cache.set(game, cached);
+      }
     }
     let body = cached.bodies.get(photoBase);
     if (body === undefined) {

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { newId } from '../ids.js';
 import {
   UnknownPlayerError,
   type AuditEntry,
@@ -36,7 +36,7 @@ const bumpAllVersions = 'UPDATE list_versions SET version = version + 1';
 
 async function writeAudit(db: Db, at: number, action: AuditEntry['action'], photoId: string | null, count: number) {
   await db.run('INSERT INTO audit_log (id, at, action, photo_id, count) VALUES ($1, $2, $3, $4, $5)', [
-    randomBytes(12).toString('base64url'),
+    newId(),
     at,
     action,
     photoId,
