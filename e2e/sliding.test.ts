@@ -22,6 +22,17 @@ async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+/** A quick finger stroke through the browser's own touch input, from (x, y) by (dx, dy). */
+async function swipeAt(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 4; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 4, y: y + (dy * i) / 4 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function tap(page: Page, selector: string): Promise<void> {
   const target = page.locator(selector);
   await target.waitFor({ state: 'visible' });
@@ -143,12 +154,18 @@ describe.each([
     await page.locator('#puzzlecontainer1 .startCover').waitFor({ state: 'detached' });
     let seen = await seeBoard(page);
     expect(seen).toHaveLength(8);
+
+    // The first move is a swipe pointing away from the gap, far enough to leave the board.
+    const gap = arrangement(seen).indexOf('8');
+    const neighbour = seen.find((t) => Math.abs(t.cell - gap) === 3 || (Math.abs(t.cell - gap) === 1 && Math.floor(t.cell / 3) === Math.floor(gap / 3)))!;
+    const away = { dx: Math.sign((neighbour.cell % 3) - (gap % 3)), dy: Math.sign(Math.floor(neighbour.cell / 3) - Math.floor(gap / 3)) };
+    await swipeAt(page, neighbour.x, neighbour.y, away.dx * 400, away.dy * 400);
+    await page.waitForTimeout(130);
+    expect(await page.locator('#counter-number_s').textContent()).toBe('1');
+    seen = await seeBoard(page);
+    expect(arrangement(seen).indexOf('8')).toBe(neighbour.cell);
+
     const taps = solve(arrangement(seen));
-    if (taps.length === 0) {
-      // The deal may be the finished order itself; one move out and back finishes it.
-      const g = arrangement(seen).indexOf('8');
-      taps.push(g - 1, g);
-    }
 
     for (const cell of taps) {
       const tile = seen.find((t) => t.cell === cell);
@@ -158,7 +175,7 @@ describe.each([
       await page.waitForTimeout(130);
       seen = await seeBoard(page);
     }
-    expect(await page.locator('#counter-number_s').textContent()).toBe(String(taps.length));
+    expect(await page.locator('#counter-number_s').textContent()).toBe(String(taps.length + 1));
 
     const box = page.locator('#popupBox');
     expect(await page.locator('#popupBack').isVisible()).toBe(true);
@@ -166,7 +183,7 @@ describe.each([
     await box.waitFor({ state: 'visible', timeout: 3000 });
     const seconds = Number(await page.locator('#timer-seconds_s').textContent());
     expect(await box.locator('p').textContent()).toBe(
-      `Congratulations ! You have completed the puzzle in 0 minutes ${seconds} seconds in ${taps.length} moves.` +
+      `Congratulations ! You have completed the puzzle in 0 minutes ${seconds} seconds in ${taps.length + 1} moves.` +
         " Click 'continue' and fill your details",
     );
     expect(await box.locator('.buttonlink').allTextContents()).toEqual(['Continue', 'Challenge a friend', 'Retry']);

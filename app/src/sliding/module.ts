@@ -212,9 +212,10 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
 
   const play = createPlay({ ctx, shell, contest, globalvars, clock, board, reImageSelectHandler, resetPuzzle });
 
-  // Swipes are told by the tile under the finger as it went down, wherever the finger was lifted.
+  // A swipe belongs to the tile the finger went down on, wherever it was lifted (a mouse is captured
+  // by the board, so its lift names the board).
   let downTarget: EventTarget | null = null;
-  const swipeOnTile = () => play.tileClickHandler({ target: downTarget });
+  const swipeOnTile = () => handlers.tileClickHandler({ target: downTarget });
   const startOnBoard = (e: { target: EventTarget | null }) => {
     if (elementOf(e.target)?.closest(`.${START_BUTTON_CLASS}`)) startButtonHandler();
   };
@@ -281,8 +282,9 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     bind(BOARD_ID, ['click', 'taphold'], startOnBoard);
     bind(BOARD_ID, ['tap'], (e) => handlers.tileClickHandler(e));
     bind(BOARD_ID, SWIPES, swipeOnTile);
-    gestures.onPointer(boardEl, 'down', (p) => {
-      downTarget = p.target;
+    // A plain listener, so that the touch keeps the pointer capture the browser gave it.
+    boardEl.addEventListener('pointerdown', (e) => {
+      downTarget = e.target;
     });
     const list = byId(doc, HOME_PAGE).querySelector<HTMLElement>('#imagelist');
     if (!list) throw new Error(`The page ${HOME_PAGE} has no picture list`);
