@@ -43,7 +43,9 @@ async function measure(title: string, options: autocannon.Options) {
   const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
   const bad = result.non2xx + result.errors + result.timeouts;
   if (bad > 0) throw new Error(`${title}: ${bad} requests failed (non-2xx ${result.non2xx}, errors ${result.errors})`);
-  console.log(`${title.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s   median ${result.latency.p50} ms`);
+  console.log(
+    `${title.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s   median ${result.latency.p50} ms   mean ${result.latency.average.toFixed(2)} ms`,
+  );
   return result;
 }
 
@@ -52,7 +54,7 @@ try {
   const small = join(work, 'small');
   const large = join(work, 'large');
   console.log('loading 10,000 and 1,000,000 scores ...');
-  let t = Date.now();
+  const t = Date.now();
   await loadScores(small, 10_000, 1_000);
   const largePlayers = await loadScores(large, 1_000_000, 100_000);
   console.log(`loaded in ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
@@ -92,9 +94,11 @@ try {
   console.log(`  top list (1,000,000 scores)  ${ratio(top1m)}   target >= 0.80`);
   console.log(`  score POST                   ${ratio(post)}   target >= 0.30`);
   console.log('top list median latency:');
-  console.log(`  10,000 scores     ${top10k.latency.p50} ms`);
-  console.log(`  1,000,000 scores  ${top1m.latency.p50} ms   (${(top1m.latency.p50 / Math.max(top10k.latency.p50, 0.001)).toFixed(2)} x, target <= 1.20)`);
-  t = 0;
+  console.log(`  10,000 scores     ${top10k.latency.p50} ms (mean ${top10k.latency.average.toFixed(2)} ms)`);
+  console.log(
+    `  1,000,000 scores  ${top1m.latency.p50} ms (mean ${top1m.latency.average.toFixed(2)} ms)   ` +
+      `${(top1m.latency.p50 / Math.max(top10k.latency.p50, 0.001)).toFixed(2)} x, target <= 1.20`,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
