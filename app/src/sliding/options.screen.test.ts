@@ -36,6 +36,19 @@ describe('set-up and the sliding home page', () => {
     expect(g.app.platform.store.get('puzzlesize')).toBe(stored === '3' ? '3' : '4');
   });
 
+  it('fetches the best time when the sliding tile is tapped, and the play page marks its Hall of Fame for later', async () => {
+    const app = await bootApp();
+    app.platform.respond(/gameName=slidingpuzzle/, { body: [{ name: 'Ann', moves: 30, duration: 45, puzzleName: 'Robot' }] });
+    tap(app.document.getElementById('image_div1')!);
+    await app.platform.flush();
+    expect(app.platform.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/v1\/contest\/score\?gameName=slidingpuzzle/)]);
+    const vars = app.modules.applicationSliding.globalvars;
+    expect([vars.TopScorer_s, vars.topTest_s]).toEqual([45, 1]);
+    expect(app.platform.store.get('homepage')).toBeNull();
+    tap(app.document.querySelector('#homepagePuzzil #imagelist a')!);
+    expect(app.platform.store.get('homepage')).toBe('#scorespagePuzzil');
+  });
+
   it('lists the 11 pictures with thumbnail, caption and subtitle, the second of the catalogue last', async () => {
     const app = await bootApp();
     const rows = Array.from(app.document.querySelectorAll<HTMLElement>('#homepagePuzzil #imagelist a'));
