@@ -12,7 +12,7 @@ export function renderPictureList(list: HTMLElement): void {
     const li = doc.createElement('li');
     const link = doc.createElement('a');
     link.setAttribute(PICTURE_KEY_ATTR, picture.key);
-    link.setAttribute('role', 'button');
+    link.setAttribute('role', 'link');
     const thumb = doc.createElement('img');
     thumb.src = thumbnailPath(picture.stem);
     thumb.width = 80;
