@@ -31,6 +31,14 @@ export interface Driver {
   close(): Promise<void>;
 }
 
+const ACTIVITY_STEP_MS = 60 * 60 * 1000;
+
+/** A foreign key pointing at no row, as SQLite and PostgreSQL report it. */
+function isMissingReference(err: unknown): boolean {
+  const code = (err as { code?: unknown })?.code;
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}
+
 const bumpVersion = 'UPDATE list_versions SET version = version + 1 WHERE game = $1';
 const bumpAllVersions = 'UPDATE list_versions SET version = version + 1';
 
@@ -80,17 +88,17 @@ export class SqlStore implements Store {
 
   async fileScore(score: NewScore): Promise<{ bestChanged: boolean }> {
     return this.driver.transaction(async (db) => {
-      // Touching the player first both checks that it exists and takes its row lock before any other,
-      // in the same order as a deletion does.
-      const touched = await db.run('UPDATE players SET last_active_at = $2 WHERE id = $1', [
-        score.playerId,
-        Math.floor(score.filedAt / 1000),
-      ]);
-      if (touched === 0) throw new UnknownPlayerError();
-      await db.run(
-        'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)',
-        [score.id, score.playerId, score.game, score.moves, score.duration, score.puzzleName, score.numbers, score.filedAt],
-      );
+      // The score goes in first: its player reference both checks that the player exists and locks the
+      // player's row before any other row, the order a deletion takes too.
+      try {
+        await db.run(
+          'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)',
+          [score.id, score.playerId, score.game, score.moves, score.duration, score.puzzleName, score.numbers, score.filedAt],
+        );
+      } catch (err) {
+        if (isMissingReference(err)) throw new UnknownPlayerError();
+        throw err;
+      }
       // Games without moves rank on time alone: their moves are kept as 0 in the best table.
       const changed = await db.run(
         `INSERT INTO best_scores (game, player_id, moves, duration, puzzle_name, filed_at) VALUES ($1, $2, $3, $4, $5, $6)
@@ -101,6 +109,13 @@ export class SqlStore implements Store {
         [score.game, score.playerId, score.moves ?? 0, score.duration, score.puzzleName, score.filedAt],
       );
       if (changed > 0) await db.run(bumpVersion, [score.game]);
+      // Activity counts in days (for retention): the player's row is rewritten at most once an hour.
+      const now = Math.floor(score.filedAt / 1000);
+      await db.run('UPDATE players SET last_active_at = $2 WHERE id = $1 AND last_active_at < $3', [
+        score.playerId,
+        now,
+        now - ACTIVITY_STEP_MS,
+      ]);
       return { bestChanged: changed > 0 };
     });
   }

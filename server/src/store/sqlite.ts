@@ -118,6 +118,8 @@ export function openSqliteStore(dataDir: string): SqlStore {
   db.pragma('busy_timeout = 5000');
   // A large page cache keeps the key indexes of big tables in memory.
   db.pragma('cache_size = -65536');
+  // Fewer, larger checkpoints: each one copies the log back into the database file and syncs it.
+  db.pragma('wal_autocheckpoint = 4000');
   const driver = new SqliteDriver(db);
   driver.migrate();
   return new SqlStore(driver);
