@@ -49,6 +49,20 @@ describe('set-up and the sliding home page', () => {
     expect(app.platform.store.get('homepage')).toBe('#scorespagePuzzil');
   });
 
+  it.each([
+    ['a phone', 360, 640, 360, 88],
+    ['a short phone', 640, 360, 260, 63],
+    ['a tablet', 800, 1280, 668, 165],
+  ])('sizes the board to the screen of %s', async (_name, width, height, board, tile) => {
+    const app = await bootApp({ width, height });
+    tap(app.document.getElementById('image_div1')!);
+    tap(app.document.querySelector('#homepagePuzzil #imagelist a')!);
+    const el = app.document.getElementById('puzzlecontainer1')!;
+    expect([el.style.width, el.style.height]).toEqual([`${board}px`, `${board}px`]);
+    const last = app.document.getElementById('tile_3_3')!;
+    expect([last.style.width, last.style.left]).toEqual([`${tile}px`, `${(tile + 2) * 3}px`]);
+  });
+
   it('lists the 11 pictures with thumbnail, caption and subtitle, the second of the catalogue last', async () => {
     const app = await bootApp();
     const rows = Array.from(app.document.querySelectorAll<HTMLElement>('#homepagePuzzil #imagelist a'));
