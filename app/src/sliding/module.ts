@@ -1,7 +1,6 @@
 // `applicationSliding`: the sliding puzzle's state, operations and handlers, and their bindings.
 import type { AppContext } from '../context';
 import type { createGameContest } from '../contest/game-contest';
-import type { GestureKind } from '../platform/types';
 import type { Profile } from '../profile/api';
 import type { Shell } from '../shell/api';
 import { byId, hideElement, showElement } from '../shell/dom';
@@ -10,7 +9,6 @@ import { arrayShuffle, checkIfSolvable, createTileObjects, newBoardLists, puzzle
 import { createSlidingClock } from './clock';
 import { boardSize } from './geometry';
 import {
-  START_BUTTON_CLASS,
   createStartButton,
   drawBoard,
   readTileView,
@@ -21,26 +19,17 @@ import {
   type DrawState,
 } from './markup';
 import { PICTURE_KEY_ATTR, renderPictureList } from './picture-list';
+import { BOARD_ID, HOME_PAGE, PLAY_PAGE, bindSliding } from './bindings';
 import { createPlay, elementOf } from './play';
 import { SIZE_CHANGED_BUTTON, SIZE_QUESTION, SIZE_QUESTION_BUTTONS, TITLE, sizeChangedText } from './texts';
 import { initialSlidingVars, type SlidingVars } from './vars';
 import './sliding.css';
-
-export const PLAY_PAGE = 'puzzlepagePuzzil';
-export const HOME_PAGE = 'homepagePuzzil';
-export const HELP_PAGE = 'helppagePuzzil';
-export const SCORE_PAGE = 'scorespagePuzzil';
-export const FORM_PAGE = 'formpagePuzzil';
-export const PROFILE_PAGE = 'settingspagePuzzil';
-export const BOARD_ID = 'puzzlecontainer1';
 
 export interface SlidingDeps {
   shell: Shell;
   contest: typeof createGameContest;
   profile: Profile;
 }
-
-const SWIPES: GestureKind[] = ['swipeup', 'swipedown', 'swipeleft', 'swiperight'];
 
 export function createSliding(ctx: AppContext, deps: SlidingDeps) {
   const { platform } = ctx;
@@ -212,14 +201,6 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
 
   const play = createPlay({ ctx, shell, contest, globalvars, clock, board, reImageSelectHandler, resetPuzzle });
 
-  // A swipe belongs to the tile the finger went down on, wherever it was lifted (a mouse is captured
-  // by the board, so its lift names the board).
-  let downTarget: EventTarget | null = null;
-  const swipeOnTile = () => handlers.tileClickHandler({ target: downTarget });
-  const startOnBoard = (e: { target: EventTarget | null }) => {
-    if (elementOf(e.target)?.closest(`.${START_BUTTON_CLASS}`)) startButtonHandler();
-  };
-
   const methods = {
     init,
     resetPuzzle,
@@ -267,48 +248,14 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     userimage: profile.userimage,
   };
 
-  function bind(id: string, kinds: GestureKind[], handler: (e: { target: EventTarget | null }) => void): void {
-    const el = byId(doc, id);
-    for (const kind of kinds) platform.gestures.on(el, kind, handler);
-  }
-
   function init(): void {
     if (storedPuzzleSize(store) === 3) setSize(3);
     else store.set('puzzlesize', '4');
 
-    const { pages, gestures } = platform;
-    bind('image_div1', ['click', 'taphold'], () => handlers.TopScorerFinder());
-    const boardEl = board();
-    bind(BOARD_ID, ['click', 'taphold'], startOnBoard);
-    bind(BOARD_ID, ['tap'], (e) => handlers.tileClickHandler(e));
-    bind(BOARD_ID, SWIPES, swipeOnTile);
-    // A plain listener, so that the touch keeps the pointer capture the browser gave it.
-    boardEl.addEventListener('pointerdown', (e) => {
-      downTarget = e.target;
-    });
     const list = byId(doc, HOME_PAGE).querySelector<HTMLElement>('#imagelist');
     if (!list) throw new Error(`The page ${HOME_PAGE} has no picture list`);
     renderPictureList(list);
-    for (const kind of ['click', 'taphold'] as const) gestures.on(list, kind, (e) => handlers.imageSelectHandler(e));
-    bind('refreshbutton', ['click', 'taphold', 'tap'], () => handlers.refreshButtonHandler());
-    bind('btn_scoresubmitform_S', ['click', 'taphold', 'tap'], () => handlers.formSubmitHandler_s());
-
-    pages.on(PLAY_PAGE, 'beforeshow', () => handlers.puzzlePageHandlerSliding1());
-    pages.on(HOME_PAGE, 'show', () => handlers.homePageHandler());
-    pages.on(PLAY_PAGE, 'show', () => handlers.puzzlePageHandlerSliding());
-    pages.on(PLAY_PAGE, 'hide', () => handlers.puzzlePagehide());
-    pages.on(SCORE_PAGE, 'show', () => handlers.scorePageHandler());
-    pages.on(PROFILE_PAGE, 'show', () => handlers.settingsPageHandler());
-    pages.on(PROFILE_PAGE, 'hide', () => handlers.settingsPageHide());
-    pages.on(HELP_PAGE, 'show', () => handlers.helpPageHandler());
-    pages.on(FORM_PAGE, 'show', () => handlers.formPageHandler());
-    pages.on(FORM_PAGE, 'beforeshow', () => handlers.formPageHandlerBefore());
-
-    byId(doc, 'shownumber').addEventListener('change', () => handlers.showNumberHandler());
-    for (const radio of Array.from(byId(doc, PROFILE_PAGE).querySelectorAll<HTMLInputElement>('input.puzzlesize'))) {
-      radio.addEventListener('change', (e) => handlers.puzzleSizeHandler(e));
-    }
-    bind('formSubmitButton', ['click'], () => handlers.personaldataHandler());
+    bindSliding(platform, handlers);
   }
 
   function setup(): void {

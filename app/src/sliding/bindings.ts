@@ -1,0 +1,87 @@
+// The sliding puzzle's event bindings: its pages, its board, its buttons and the profile page.
+import type { GestureKind, Platform } from '../platform/types';
+import { byId } from '../shell/dom';
+import { START_BUTTON_CLASS } from './markup';
+import { elementOf } from './play';
+
+export const PLAY_PAGE = 'puzzlepagePuzzil';
+export const HOME_PAGE = 'homepagePuzzil';
+export const HELP_PAGE = 'helppagePuzzil';
+export const SCORE_PAGE = 'scorespagePuzzil';
+export const FORM_PAGE = 'formpagePuzzil';
+export const PROFILE_PAGE = 'settingspagePuzzil';
+export const BOARD_ID = 'puzzlecontainer1';
+
+type Target = { target: EventTarget | null };
+
+/** What the bindings call; looked up at each event, so that a replaced entry takes effect. */
+export interface SlidingHandlers {
+  TopScorerFinder(): void;
+  startButtonHandler(): void;
+  imageSelectHandler(e: Target): void;
+  refreshButtonHandler(): void;
+  tileClickHandler(e: Target): void;
+  formSubmitHandler_s(): void;
+  puzzlePageHandlerSliding1(): void;
+  homePageHandler(): void;
+  puzzlePageHandlerSliding(): void;
+  puzzlePagehide(): void;
+  scorePageHandler(): void;
+  settingsPageHandler(): void;
+  settingsPageHide(): void;
+  helpPageHandler(): void;
+  formPageHandler(): void;
+  formPageHandlerBefore(): void;
+  showNumberHandler(): void;
+  puzzleSizeHandler(e: Event): void;
+  personaldataHandler(): void;
+}
+
+const SWIPES: GestureKind[] = ['swipeup', 'swipedown', 'swipeleft', 'swiperight'];
+
+export function bindSliding(platform: Platform, handlers: SlidingHandlers): void {
+  const { pages, gestures } = platform;
+  const doc = platform.document;
+  const bind = (el: Element, kinds: readonly GestureKind[], handler: (e: Target) => void) => {
+    for (const kind of kinds) gestures.on(el, kind, handler);
+  };
+
+  bind(byId(doc, 'image_div1'), ['click', 'taphold'], () => handlers.TopScorerFinder());
+
+  // The board is bound once; its tile views and Start button come and go with every drawing.
+  const board = byId(doc, BOARD_ID);
+  bind(board, ['click', 'taphold'], (e) => {
+    if (elementOf(e.target)?.closest(`.${START_BUTTON_CLASS}`)) handlers.startButtonHandler();
+  });
+  bind(board, ['tap'], (e) => handlers.tileClickHandler(e));
+  // A swipe belongs to the tile the finger went down on, wherever it was lifted (a mouse is
+  // captured by the board, so its lift names the board).
+  let downTarget: EventTarget | null = null;
+  board.addEventListener('pointerdown', (e) => {
+    downTarget = e.target;
+  });
+  bind(board, SWIPES, () => handlers.tileClickHandler({ target: downTarget }));
+
+  const list = byId(doc, HOME_PAGE).querySelector('#imagelist');
+  if (!list) throw new Error(`The page ${HOME_PAGE} has no picture list`);
+  bind(list, ['click', 'taphold'], (e) => handlers.imageSelectHandler(e));
+  bind(byId(doc, 'refreshbutton'), ['click', 'taphold', 'tap'], () => handlers.refreshButtonHandler());
+  bind(byId(doc, 'btn_scoresubmitform_S'), ['click', 'taphold', 'tap'], () => handlers.formSubmitHandler_s());
+
+  pages.on(PLAY_PAGE, 'beforeshow', () => handlers.puzzlePageHandlerSliding1());
+  pages.on(HOME_PAGE, 'show', () => handlers.homePageHandler());
+  pages.on(PLAY_PAGE, 'show', () => handlers.puzzlePageHandlerSliding());
+  pages.on(PLAY_PAGE, 'hide', () => handlers.puzzlePagehide());
+  pages.on(SCORE_PAGE, 'show', () => handlers.scorePageHandler());
+  pages.on(PROFILE_PAGE, 'show', () => handlers.settingsPageHandler());
+  pages.on(PROFILE_PAGE, 'hide', () => handlers.settingsPageHide());
+  pages.on(HELP_PAGE, 'show', () => handlers.helpPageHandler());
+  pages.on(FORM_PAGE, 'show', () => handlers.formPageHandler());
+  pages.on(FORM_PAGE, 'beforeshow', () => handlers.formPageHandlerBefore());
+
+  byId(doc, 'shownumber').addEventListener('change', () => handlers.showNumberHandler());
+  for (const radio of Array.from(byId(doc, PROFILE_PAGE).querySelectorAll('input.puzzlesize'))) {
+    radio.addEventListener('change', (e) => handlers.puzzleSizeHandler(e));
+  }
+  bind(byId(doc, 'formSubmitButton'), ['click'], () => handlers.personaldataHandler());
+}
