@@ -167,10 +167,12 @@ describe.each([
 
     const taps = solve(arrangement(seen));
 
+    let lastTapAt = Date.now();
     for (const cell of taps) {
       const tile = seen.find((t) => t.cell === cell);
       if (!tile) throw new Error(`no tile on cell ${cell} of ${arrangement(seen)}`);
       await tapAt(page, tile.x, tile.y);
+      lastTapAt = Date.now();
       // A tile slides for 100 ms; the next tap waits until the board has settled.
       await page.waitForTimeout(130);
       seen = await seeBoard(page);
@@ -181,6 +183,7 @@ describe.each([
     expect(await page.locator('#popupBack').isVisible()).toBe(true);
     expect(await box.isVisible()).toBe(false);
     await box.waitFor({ state: 'visible', timeout: 3000 });
+    expect(Date.now() - lastTapAt).toBeGreaterThanOrEqual(900);
     const seconds = Number(await page.locator('#timer-seconds_s').textContent());
     expect(await box.locator('p').textContent()).toBe(
       `Congratulations ! You have completed the puzzle in 0 minutes ${seconds} seconds in ${taps.length + 1} moves.` +
