@@ -47,6 +47,15 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       expect(res.json()).toEqual({ error });
     });
 
+    it.each([
+      ['cut off inside the picture', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="uploadImage"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8'],
+      ['without a boundary', 'multipart/form-data', 'garbage'],
+    ])('answers a multipart body %s with 400', async (_label, type, payload) => {
+      const res = await server.app.inject({ method: 'POST', url: '/v1/photo', headers: { 'content-type': type }, payload });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: 'the multipart body could not be read' });
+    });
+
     it('keeps a name of two words with its space', async () => {
       const id = await register(server.app, 'Mary Ann');
       const res = await postScore(server.app, scoreFields('memorygame', id, 1, 1));

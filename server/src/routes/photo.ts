@@ -22,6 +22,17 @@ function takeField(fields: Record<string, string>, name: string, value: string) 
 }
 
 async function readMultipart(request: FastifyRequest): Promise<Registration> {
+  try {
+    return await readParts(request);
+  } catch (err) {
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) throw err;
+    // The parser's own errors (a cut-off body, no boundary) are the sender's fault, not the server's.
+    throw new InputError('the multipart body could not be read');
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<Registration> {
   const fields: Record<string, string> = {};
   let picture: Buffer | null = null;
   let sawPicture = false;
