@@ -68,7 +68,8 @@ export async function startApp(): Promise<RunningApp> {
   if (!existsSync(join(APP_DIST, 'index.html'))) {
     throw new Error('The app is not built: run "npm run build -w app" (npm run test:e2e does it first).');
   }
-  return startContestServer({ ADMIN_TOKEN: E2E_ADMIN_TOKEN });
+  // Always the embedded store in its fresh folder, whatever DATABASE_URL the shell has.
+  return startContestServer({ ADMIN_TOKEN: E2E_ADMIN_TOKEN, DATABASE_URL: '' });
 }
 
 export async function freePort(): Promise<number> {

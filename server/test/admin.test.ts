@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { monotonicMicros, newId } from '../src/ids.js';
 import { postScore, registerWithPhoto, scoreFields, startTestApp, topList, type TestServer } from './http.js';
 import { plainPng } from './pictures.js';
+import { childEnv } from './process.js';
 import { STORE_KINDS } from './stores.js';
 
 const TOKEN = 'test-admin-token-0123456789';
@@ -147,7 +148,7 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
     const recent = await registerWithPhoto(server.app, picture, 'New');
     const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/retention.ts'], {
       cwd: resolve(import.meta.dirname, '..'),
-      env: { ...process.env, ...server.db.env, RETENTION_DAYS: '30' },
+      env: childEnv({ ...server.db.env, RETENTION_DAYS: '30' }),
     });
     expect(stdout).toContain('deleted 1 player(s)');
     const names = async (q: string) =>

@@ -172,6 +172,8 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       expect(image.statusCode).toBe(200);
       expect(image.headers['content-type']).toBe('image/jpeg');
       expect(image.headers['cache-control']).toBe('private, no-cache');
+      const again = await server.app.inject({ url: new URL(status.image).pathname, headers: { 'if-none-match': String(image.headers.etag) } });
+      expect(again.statusCode).toBe(304);
     });
 
     it('answers 404 for an unknown photo address', async () => {

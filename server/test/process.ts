@@ -10,11 +10,16 @@ export interface RunningServer {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
+/** The environment of a server program: this one's, without a DATABASE_URL meant for the test run, plus `env`. */
+export function childEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  return { ...process.env, DATABASE_URL: '', ...env };
+}
+
 /** Starts `npm start`'s server as a child process on a free loopback port and waits for its address. */
 export function startServerProcess(env: Record<string, string>): Promise<RunningServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', SCORE_RATE_LIMIT: '0', REGISTER_RATE_LIMIT: '0', ...env },
+    env: childEnv({ PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', SCORE_RATE_LIMIT: '0', REGISTER_RATE_LIMIT: '0', ...env }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

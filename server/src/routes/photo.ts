@@ -92,10 +92,13 @@ export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
     const match = /^([A-Za-z0-9_-]{22})\.jpg$/.exec(request.params.file);
     const photo = match ? await store.photo(match[1]) : null;
     if (!photo) return reply.code(404).header('cache-control', 'no-store').send({ error: 'no such photo' });
+    // A photo's bytes never change under its id, so the id is its entity tag.
+    const etag = `"${match![1]}"`;
+    reply.header('cache-control', photo.status === 'approved' ? CACHE_APPROVED : CACHE_OWN).header('etag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     // Only the owner (who holds the unguessable address) and the moderator see a photo before approval.
     return reply
       .type('image/jpeg')
-      .header('cache-control', photo.status === 'approved' ? CACHE_APPROVED : CACHE_OWN)
       .header('cross-origin-resource-policy', 'cross-origin')
       .send(photo.jpeg);
   });
