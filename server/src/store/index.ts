@@ -1,8 +1,8 @@
 import type { Config } from '../config.js';
 import { openPostgresStore } from './postgres.js';
-import { openSqliteStore } from './sqlite.js';
+import { openSqliteThreadStore } from './sqlite-thread.js';
 import type { Store } from './types.js';
 
 export async function openStore(config: Pick<Config, 'databaseUrl' | 'dataDir'>): Promise<Store> {
-  return config.databaseUrl ? openPostgresStore(config.databaseUrl) : openSqliteStore(config.dataDir);
+  return config.databaseUrl ? openPostgresStore(config.databaseUrl) : openSqliteThreadStore(config.dataDir);
 }

@@ -78,6 +78,7 @@ export type Decision = 'approved' | 'rejected';
 export type DecideResult = 'done' | 'unknown' | 'already-decided';
 
 export class UnknownPlayerError extends Error {
+  override name = 'UnknownPlayerError';
   constructor() {
     super('unknown userId');
   }
