@@ -1,4 +1,5 @@
 // Time texts of the contest screens.
+import { twoDigits } from '../shell/game-clock';
 
 /** Score form: whole minutes, " mins ", remaining seconds, " secs", without leading zeros. */
 export function scoreFormTime(seconds: number): string {
@@ -7,6 +8,5 @@ export function scoreFormTime(seconds: number): string {
 
 /** Hall of Fame: minutes ":" seconds, at least two digits each; minutes beyond 99 keep all digits. */
 export function hallOfFameTime(duration: number): string {
-  const twoDigits = (n: number) => String(n).padStart(2, '0');
   return `${twoDigits(Math.floor(duration / 60))}:${twoDigits(Math.floor(duration % 60))}`;
 }

@@ -17,8 +17,8 @@ import {
   type TileObject,
 } from './deck';
 import { cardsOf, generateTileMarkup, showCardStates } from './markup';
-import { completionPopup } from './popup';
-import { challengeBody, challengeSubject } from './texts';
+import { composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
+import { challengeBody } from './texts';
 import { createMemoryClock } from './clock';
 import { dealtBoard, turnCard, type BoardState } from './turns';
 import './memory.css';
@@ -130,13 +130,10 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
   // ---- completion ----
 
   function challengeFriend(): void {
-    platform.mail.compose({
-      to: [],
-      cc: [],
-      subject: challengeSubject,
-      body: challengeBody(contest.displayName(globalvars.puzzlename), globalvars.totalseconds_m, globalvars.movecount_m),
-      isHtml: true,
-    });
+    composeChallenge(
+      platform,
+      challengeBody(contest.displayName(globalvars.puzzlename), globalvars.totalseconds_m, globalvars.movecount_m),
+    );
   }
 
   function completeGame(): void {
@@ -148,17 +145,18 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
       duration: globalvars.totalseconds_m,
       puzzleKey: globalvars.puzzlename,
     });
-    shell.popUpCustom();
-    el('popupBox').append(
-      completionPopup(platform, globalvars.totalseconds_m, globalvars.movecount_m, {
-        onContinue: () => contest.continueFromPopup(),
-        onChallenge: challengeFriend,
-        onRetry: () => {
+    openCompletionPopup(platform, shell, {
+      text: completionText(globalvars.totalseconds_m, globalvars.movecount_m),
+      continueButton: { id: 'continuetoform2', onPress: () => contest.continueFromPopup() },
+      challengeButton: { id: 'challengefriend2', onPress: challengeFriend },
+      retryButton: {
+        id: 'retrygame2',
+        onPress: () => {
           shell.hidePopup();
           handlers.puzzlePageHandler();
         },
-      }),
-    );
+      },
+    });
     globalvars.matchedpairs = 0;
   }
 

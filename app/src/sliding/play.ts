@@ -2,11 +2,12 @@
 import type { AppContext } from '../context';
 import type { GameContest } from '../contest/game-contest';
 import type { Shell } from '../shell/api';
+import { composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { byId, hideElement } from '../shell/dom';
 import { canMove, puzzleCompleted } from './board';
 import type { createSlidingClock } from './clock';
 import { BLANK, TILE_CLASS, UNMOVABLE, exchangeCells, readTileView, tileViewElements } from './markup';
-import { CHALLENGE_SUBJECT, challengeBody, completionText } from './texts';
+import { challengeBody } from './texts';
 import type { SlidingVars } from './vars';
 
 export const SLIDE_MS = 100;
@@ -69,31 +70,19 @@ export function createPlay(d: PlayDeps) {
       duration: globalvars.totalseconds_s,
       puzzleKey: globalvars.puzzlename ?? '',
     });
-    openCompletionPopup();
+    openPopup();
     hideElement(byId(doc, 'refreshbutton'));
   }
 
-  function popupButton(id: string, label: string, closes: boolean, handler: () => void): HTMLElement {
-    const button = doc.createElement('a');
-    button.id = id;
-    button.className = closes ? 'buttonlink buttonCloss' : 'buttonlink';
-    button.setAttribute('role', 'button');
-    button.textContent = label;
-    platform.gestures.on(button, 'tap', handler);
-    platform.gestures.on(button, 'click', handler);
-    return button;
-  }
-
-  function openCompletionPopup(): void {
-    d.shell.popUpCustom();
-    const text = doc.createElement('p');
-    text.textContent = completionText(globalvars.totalseconds_s, globalvars.movecount_s);
-    byId(doc, 'popupBox').append(
-      text,
-      popupButton('continuetoform1', 'Continue', true, continueHandler),
-      popupButton('challengefriend_s', 'Challenge a friend', false, challengeHandler),
-      popupButton('retrypuzzle_s', 'Retry', true, retryHandler),
-    );
+  function openPopup(): void {
+    openCompletionPopup(platform, d.shell, {
+      text: completionText(globalvars.totalseconds_s, globalvars.movecount_s),
+      continueButton: { id: 'continuetoform1', onPress: continueHandler },
+      challengeButton: { id: 'challengefriend_s', onPress: challengeHandler },
+      retryButton: { id: 'retrypuzzle_s', onPress: retryHandler },
+      // the sliding puzzle's buttons act on the lifted finger
+      kinds: ['tap', 'click'],
+    });
   }
 
   function continueHandler(): void {
@@ -106,17 +95,10 @@ export function createPlay(d: PlayDeps) {
   }
 
   function challengeHandler(): void {
-    platform.mail.compose({
-      to: [],
-      cc: [],
-      subject: CHALLENGE_SUBJECT,
-      body: challengeBody(
-        d.contest.displayName(globalvars.puzzlename ?? ''),
-        globalvars.totalseconds_s,
-        globalvars.movecount_s,
-      ),
-      isHtml: true,
-    });
+    composeChallenge(
+      platform,
+      challengeBody(d.contest.displayName(globalvars.puzzlename ?? ''), globalvars.totalseconds_s, globalvars.movecount_s),
+    );
   }
 
   function retryHandler(): void {

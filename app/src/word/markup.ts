@@ -1,8 +1,6 @@
 // DOM of the word search's play page: the letter grid and the word strip. Letters and words go
 // in as text.
 
-import { completionText } from './texts';
-
 export const GRID_ID = 'puzzlecontainer3';
 export const STRIP_ID = 'words-container';
 export const STRIP_LINE_ID = 'scroller';
@@ -57,31 +55,4 @@ export function generateWordMarkup(doc: Document, words: readonly string[]): Doc
     entries.append(entry);
   }
   return entries;
-}
-
-export interface CompletionPopup {
-  content: DocumentFragment;
-  continueButton: HTMLElement;
-  challengeButton: HTMLElement;
-  retryButton: HTMLElement;
-}
-
-/** The completion popup's text and its three buttons, one below the other. */
-export function completionPopupMarkup(doc: Document, totalseconds: number): CompletionPopup {
-  const content = doc.createDocumentFragment();
-  const text = doc.createElement('p');
-  text.textContent = completionText(totalseconds);
-  const button = (id: string, label: string, closes: boolean) => {
-    const b = doc.createElement('a');
-    b.id = id;
-    b.setAttribute('role', 'button');
-    b.className = closes ? 'buttonlink buttonCloss' : 'buttonlink';
-    b.textContent = label;
-    return b;
-  };
-  const continueButton = button('continuetoform3', 'Continue', true);
-  const challengeButton = button('challengefriend3', 'Challenge a friend', false);
-  const retryButton = button('retrypuzzle3', 'Retry', true);
-  content.append(text, continueButton, challengeButton, retryButton);
-  return { content, continueButton, challengeButton, retryButton };
 }

@@ -13,13 +13,13 @@ import {
   GRID_ID,
   STRIP_ID,
   STRIP_LINE_ID,
-  completionPopupMarkup,
   drawpuzzle,
   generateTileMarkup,
   generateWordMarkup,
 } from './markup';
 import { createGlobalvars } from './state';
-import { CHALLENGE_SUBJECT, PALETTE, challengeBody } from './texts';
+import { composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
+import { PALETTE, challengeBody } from './texts';
 import { createWordTimer } from './timer';
 
 export const HOME_PAGE = 'homepageWord';
@@ -102,27 +102,24 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   function completeGame(): void {
     timer.pauseTimerWord();
     contest.completionHandOver({ duration: globalvars.totalseconds, puzzleKey: globalvars.puzzlename ?? '' });
-    shell.popUpCustom();
-    const popup = completionPopupMarkup(doc, globalvars.totalseconds);
-    byId('popupBox').append(popup.content);
-    bindPress(popup.continueButton, () => contest.continueFromPopup());
-    bindPress(popup.challengeButton, challengeFriend);
-    bindPress(popup.retryButton, () => {
-      shell.hidePopup();
-      handlers.puzzlePageHandler();
+    openCompletionPopup(platform, shell, {
+      text: completionText(globalvars.totalseconds),
+      continueButton: { id: 'continuetoform3', onPress: () => contest.continueFromPopup() },
+      challengeButton: { id: 'challengefriend3', onPress: challengeFriend },
+      retryButton: {
+        id: 'retrypuzzle3',
+        onPress: () => {
+          shell.hidePopup();
+          handlers.puzzlePageHandler();
+        },
+      },
     });
     timer.pauseTimerWord();
     globalvars.activeletters = '';
   }
 
   function challengeFriend(): void {
-    platform.mail.compose({
-      to: [],
-      cc: [],
-      subject: CHALLENGE_SUBJECT,
-      body: challengeBody(contest.displayName(globalvars.puzzlename ?? ''), globalvars.totalseconds),
-      isHtml: true,
-    });
+    composeChallenge(platform, challengeBody(contest.displayName(globalvars.puzzlename ?? ''), globalvars.totalseconds));
   }
 
   const drag = createDrag(doc, globalvars, platform.random, grid, () => {

@@ -1,7 +1,8 @@
-// The word search's game timer, kept on the handle that all three games share.
+// The word search's names for the shared game clock; the header counts no moves.
 
 import type { AppContext } from '../context';
-import { APP_TITLE, TOO_SLOW, TOO_SLOW_AT, headerTime } from './texts';
+import { createGameClock } from '../shell/game-clock';
+import { APP_TITLE, TOO_SLOW, TOO_SLOW_AT } from './texts';
 
 export interface WordTimer {
   /** Without `resume` the count starts again from 0. */
@@ -11,42 +12,16 @@ export interface WordTimer {
 }
 
 export function createWordTimer(ctx: AppContext, vars: { totalseconds: number; movecount: number }): WordTimer {
-  const { platform, shared } = ctx;
-  const doc = platform.document;
-
-  function show(total: number): void {
-    const { minutes, seconds } = headerTime(total);
-    const m = doc.getElementById('timer-minutes_w');
-    const s = doc.getElementById('timer-seconds_w');
-    if (m) m.textContent = minutes;
-    if (s) s.textContent = seconds;
-  }
-
-  function stopShared(): void {
-    platform.timers.clear(shared.interval);
-    shared.interval = null;
-  }
-
-  return {
-    startTimerWord(resume = false) {
-      if (!resume) {
-        vars.totalseconds = 0;
-        // a new game shows 00:00 at once, not the last game's time until the first tick
-        show(0);
-      }
-      stopShared();
-      shared.interval = platform.timers.setInterval(() => {
-        vars.totalseconds += 1;
-        show(vars.totalseconds);
-        if (vars.totalseconds === TOO_SLOW_AT) platform.dialogs.alert(TOO_SLOW, APP_TITLE, 'OK');
-      }, 1000);
+  const clock = createGameClock(ctx, vars, {
+    seconds: 'totalseconds',
+    moves: 'movecount',
+    minutesId: 'timer-minutes_w',
+    secondsId: 'timer-seconds_w',
+    // a new game shows 00:00 at once, not the last game's time until the first tick
+    zeroAtStart: true,
+    onTick: (total) => {
+      if (total === TOO_SLOW_AT) ctx.platform.dialogs.alert(TOO_SLOW, APP_TITLE, 'OK');
     },
-    pauseTimerWord: stopShared,
-    resetTimer() {
-      stopShared();
-      show(0);
-      vars.totalseconds = 0;
-      vars.movecount = 0;
-    },
-  };
+  });
+  return { startTimerWord: clock.start, pauseTimerWord: clock.stop, resetTimer: clock.reset };
 }

@@ -1,0 +1,65 @@
+// The completion popup that every game opens when a game is finished: its message, its three
+// buttons and the challenge mail. Each game gives its own button ids and its own mail body.
+import type { GestureKind, Platform } from '../platform/types';
+import type { Shell } from './api';
+import { byId } from './dom';
+import { minutesAndSeconds } from './game-clock';
+
+export const CHALLENGE_SUBJECT = 'Jollyvat Games Challenge';
+
+/** Minutes and seconds without leading zeros, plural even for one; a game that counts no moves names none. */
+export function completionText(totalseconds: number, moves?: number): string {
+  const { minutes, seconds } = minutesAndSeconds(totalseconds);
+  return moves === undefined
+    ? `Congratulations ! You have completed the puzzle in ${minutes} minutes ${seconds} seconds. Click 'continue' and fill your details`
+    : `Congratulations ! You have completed the puzzle in ${minutes} minutes ${seconds} seconds in ${moves} moves.` +
+        " Click 'continue' and fill your details";
+}
+
+export interface CompletionButton {
+  id: string;
+  onPress(): void;
+}
+
+export interface CompletionPopup {
+  text: string;
+  continueButton: CompletionButton;
+  challengeButton: CompletionButton;
+  retryButton: CompletionButton;
+  /** The gestures that press a button; a click comes after a touch as well as after a mouse press. */
+  kinds?: GestureKind[];
+}
+
+/**
+ * Opens the shell's popup and fills its box: the message, then "Continue", "Challenge a friend" and
+ * "Retry", one below the other. Continue and Retry carry the mark of buttons that close the popup.
+ */
+export function openCompletionPopup(platform: Platform, shell: Shell, popup: CompletionPopup): void {
+  const doc = platform.document;
+  const kinds = popup.kinds ?? ['click'];
+  const button = (label: string, { id, onPress }: CompletionButton, closes: boolean) => {
+    const b = doc.createElement('button');
+    b.type = 'button';
+    b.id = id;
+    b.className = closes ? 'buttonlink buttonCloss' : 'buttonlink';
+    b.textContent = label;
+    // one handler for every kind, so a touch that is also a click runs it once
+    const press = () => onPress();
+    for (const kind of kinds) platform.gestures.on(b, kind, press);
+    return b;
+  };
+  shell.popUpCustom();
+  const message = doc.createElement('p');
+  message.textContent = popup.text;
+  byId(doc, 'popupBox').append(
+    message,
+    button('Continue', popup.continueButton, true),
+    button('Challenge a friend', popup.challengeButton, false),
+    button('Retry', popup.retryButton, true),
+  );
+}
+
+/** The mail composer with no recipient; its outcome is not looked at. */
+export function composeChallenge(platform: Platform, body: string): void {
+  platform.mail.compose({ to: [], cc: [], subject: CHALLENGE_SUBJECT, body, isHtml: true });
+}
