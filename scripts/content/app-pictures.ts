@@ -1,7 +1,8 @@
 // The app's own pictures: home tiles, logo, banner, header and footer icons, the stand-in picture, app icons.
 // Titles are spelled with Twemoji letter tiles, so no font is needed to draw them.
 import { emoji } from './twemoji';
-import { linearGradient, n, seedOf, seededRandom } from './svg';
+import { seededRandom } from '../../app/src/platform/seeded-random';
+import { linearGradient, n, seedOf } from './svg';
 import { coverArt, faceBackground, memoryPictures } from './memory-pictures';
 
 /** Memory cards, one face down and a found pair, fanned out; drawn in a 100 × 100 box. */

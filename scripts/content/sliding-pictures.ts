@@ -1,7 +1,8 @@
 // The sliding puzzle's pictures: friendly characters on busy, changing backgrounds, so that every tile of a
 // 4 × 4 board looks different from its neighbours and the board can be put together by eye.
 import { emoji } from './twemoji';
-import { linearGradient, n, radialGradient, seedOf, seededRandom } from './svg';
+import { seededRandom } from '../../app/src/platform/seeded-random';
+import { linearGradient, n, radialGradient, seedOf } from './svg';
 
 type Pattern = 'dots' | 'stripes' | 'checker' | 'waves' | 'rays' | 'grid' | 'bubbles';
 

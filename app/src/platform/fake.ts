@@ -16,7 +16,11 @@ import { createFakeTimers, type FakeTimers } from './fake-timers';
 import { createGestures } from './gestures';
 import { createPages, type DomPages } from './pages';
 import { createScroller } from './scroller';
+import { seededRandom } from './seeded-random';
 import type { Animation, KeyValueStore, Lifecycle, LifecycleEvent, Platform } from './types';
+
+// Tests take the seeded source from the fake platform along with the rest.
+export { seededRandom };
 
 export type { DialogRecord, FakeAnswer, FakeRequest, RequestMatcher };
 
@@ -200,17 +204,5 @@ function createFakeAnimation(timers: FakeTimers): FakeAnimation {
       };
       running.set(el, { finish, handle: timers.setTimeout(finish, ms) });
     },
-  };
-}
-
-/** A small seeded generator (mulberry32), so a test's random source is the same on every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }

@@ -9,6 +9,7 @@ import {
   puzzleCompleted,
   type TileEntry,
 } from './board';
+import { seededRandom } from '../platform/seeded-random';
 
 /** A list in cell order from home positions, -1 standing for the gap. */
 function board(positions: number[]): TileEntry[] {
@@ -17,18 +18,6 @@ function board(positions: number[]): TileEntry[] {
 
 function positionsOf(list: readonly TileEntry[], gapAs: number): number[] {
   return list.map((e) => (e === null ? gapAs : e.position));
-}
-
-/** A small seeded generator, so that each fast-check case is a different but repeatable source. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function scripted(values: number[]): { next: () => number; used: () => number } {
@@ -150,7 +139,7 @@ describe('checkIfSolvable', () => {
     fc.assert(
       fc.property(fc.integer(), fc.integer({ min: 0, max: 15 }), fc.integer({ min: 0, max: 15 }), (seed, a, b) => {
         const { tiles } = newBoardLists(4, 73, 73);
-        const dealt = arrayShuffle(tiles, seeded(seed));
+        const dealt = arrayShuffle(tiles, seededRandom(seed));
         expect(solvableByParity4x4(dealt)).toBe(true);
         if (a === b || dealt[a] === null || dealt[b] === null) return;
         const swapped = dealt.slice();
@@ -180,7 +169,7 @@ describe('arrayShuffle', () => {
       fc.property(fc.integer(), (seed) => {
         const { tiles } = newBoardLists(3, 98, 98);
         const before = tiles.slice();
-        const dealt = arrayShuffle(tiles, seeded(seed));
+        const dealt = arrayShuffle(tiles, seededRandom(seed));
         expect(tiles).toEqual(before);
         expect(tiles.every((e, i) => e === before[i])).toBe(true);
         expect(reachable.has(positionsOf(dealt, 8).join(''))).toBe(true);
