@@ -48,11 +48,6 @@ function pathsInTables(): Map<string, string> {
     found.set(picturePath(p.stem), 'sliding catalogue');
     found.set(thumbnailPath(p.stem), 'sliding catalogue');
   }
-  for (const [category, pictures] of Object.entries(memoryPictures))
-    for (const { file } of pictures) {
-      found.set(`images/puzzle/${file}`, `memory ${category}`);
-      found.set(`images/puzz/${file}`, `memory ${category}`);
-    }
   found.set('images/puzzle/blank.png', 'memory cover');
   found.set(coverPicture, 'memory game cover');
   for (const set of [memorySet, memorySmallSet])
@@ -169,14 +164,6 @@ describe('the ding', () => {
 });
 
 describe('memory cards', () => {
-  it('the content script draws the pictures the game deals, category by category and in order', () => {
-    const drawn = Object.fromEntries(Object.entries(memoryPictures).map(([key, list]) => [key, list.map((p) => p.file)]));
-    const dealt = Object.fromEntries(
-      Object.entries(memorySet).map(([key, paths]) => [key, paths.map((p) => p.replace('images/puzzle/', ''))]),
-    );
-    expect(drawn).toEqual(dealt);
-  });
-
   it.each(Object.keys(memoryPictures))('the eight %s pictures differ from one another and from the cover, in both sets', async (category) => {
     const files = (memoryPictures[category] ?? []).map((p) => p.file);
     expect(files).toHaveLength(8);

@@ -1,5 +1,6 @@
-// The memory game's face pictures: category → eight pictures, in the order and with the file names the game
-// uses (case and spelling matter). Each face is drawn on a 100 × 100 grid.
+// The memory game's face pictures: a drawing for each file name of the game's picture table. Each face is
+// drawn on a 100 × 100 grid.
+import { type CategoryKey, categoryKeys, pictureFiles } from '../../app/src/memory/deck';
 import { emoji } from './twemoji';
 import { petals, polygonPoints, starPoints } from './svg';
 
@@ -7,6 +8,9 @@ export interface FacePicture {
   readonly file: string;
   readonly art: string;
 }
+
+/** One drawing for each of the category's file names, no more and no fewer. */
+type Drawings<K extends CategoryKey> = Readonly<Record<(typeof pictureFiles)[K][number], string>>;
 
 /** A Twemoji picture centred on the card. */
 function single(name: string, opts: Parameters<typeof emoji>[4] = {}, size = 84): string {
@@ -34,72 +38,60 @@ function stem(x: number, top: number, leafSide = 1): string {
   );
 }
 
-const birds: FacePicture[] = [
+const birds: Drawings<'Birds'> = {
   // red-whiskered bulbul: brown back, dark crest, red cheek
-  {
-    file: 'bulbul.png',
-    art: recolouredBird(
-      '#a89f91',
-      '#6d6458',
-      '#3b2a1e',
-      '<path d="M26 28 L30 8 L42 24Z" fill="#222"/><circle cx="44" cy="46" r="5" fill="#e8112d"/>',
-    ),
-  },
-  { file: 'crow.png', art: single('black-bird') },
+  'bulbul.png': recolouredBird(
+    '#a89f91',
+    '#6d6458',
+    '#3b2a1e',
+    '<path d="M26 28 L30 8 L42 24Z" fill="#222"/><circle cx="44" cy="46" r="5" fill="#e8112d"/>',
+  ),
+  'crow.png': single('black-bird'),
   // kingfisher: bright blue with an orange breast and a long dark beak
-  {
-    file: 'kingfisher.png',
-    art:
-      recolouredBird('#1da1f2', '#0b5fa5', '#292f33') +
-      '<path d="M44 50 q10 22 30 12 q-6 -16 -30 -12z" fill="#f4900c"/>',
-  },
+  'kingfisher.png':
+    recolouredBird('#1da1f2', '#0b5fa5', '#292f33') +
+    '<path d="M44 50 q10 22 30 12 q-6 -16 -30 -12z" fill="#f4900c"/>',
   // koel: the speckled brown hen bird
-  {
-    file: 'koel.png',
-    art:
-      single('black-bird', { recolour: { '#31373d': '#6b4a2b' }, flip: true }) +
-      spots(
-        [
-          [40, 46],
-          [48, 54],
-          [56, 46],
-          [44, 62],
-          [60, 58],
-          [52, 38],
-          [64, 66],
-        ],
-        2.6,
-        '#f5e6c8',
-      ) +
-      '<circle cx="66" cy="36" r="4" fill="#e8112d"/><circle cx="66" cy="36" r="2" fill="#111"/>',
-  },
+  'koel.png':
+    single('black-bird', { recolour: { '#31373d': '#6b4a2b' }, flip: true }) +
+    spots(
+      [
+        [40, 46],
+        [48, 54],
+        [56, 46],
+        [44, 62],
+        [60, 58],
+        [52, 38],
+        [64, 66],
+      ],
+      2.6,
+      '#f5e6c8',
+    ) +
+    '<circle cx="66" cy="36" r="4" fill="#e8112d"/><circle cx="66" cy="36" r="2" fill="#111"/>',
   // common myna: brown with a black head, a yellow beak and eye patch, a white wing patch
-  {
-    file: 'myna.png',
-    art: recolouredBird(
-      '#a0673a',
-      '#5a3a20',
-      '#ffcc00',
-      '<ellipse cx="37" cy="33" rx="15" ry="13" fill="#1c1c1c"/><ellipse cx="66" cy="56" rx="7" ry="4" fill="#ffffff"/>' +
-        '<circle cx="31" cy="37" r="6" fill="#ffcc00"/><circle cx="31" cy="37" r="3" fill="#111"/>',
-    ),
-  },
-  { file: 'owl.png', art: single('owl') },
-  { file: 'parrot.png', art: single('parrot') },
+  'myna.png': recolouredBird(
+    '#a0673a',
+    '#5a3a20',
+    '#ffcc00',
+    '<ellipse cx="37" cy="33" rx="15" ry="13" fill="#1c1c1c"/><ellipse cx="66" cy="56" rx="7" ry="4" fill="#ffffff"/>' +
+      '<circle cx="31" cy="37" r="6" fill="#ffcc00"/><circle cx="31" cy="37" r="3" fill="#111"/>',
+  ),
+  'owl.png': single('owl'),
+  'parrot.png': single('parrot'),
   // a grey pigeon
-  { file: 'pigeon.png', art: single('dove', { recolour: { '#ccd6dd': '#8a98a8', '#99aab5': '#4f5d73' } }) },
-];
+  'pigeon.png': single('dove', { recolour: { '#ccd6dd': '#8a98a8', '#99aab5': '#4f5d73' } }),
+};
 
-const vehicles: FacePicture[] = [
-  { file: 'aeroplane.png', art: single('airplane') },
-  { file: 'bus.png', art: single('bus') },
-  { file: 'car.png', art: single('automobile') },
-  { file: 'cycle.png', art: single('bicycle') },
-  { file: 'jeep.png', art: single('sport-utility-vehicle') },
-  { file: 'lory.png', art: single('articulated-lorry') },
-  { file: 'van.png', art: single('minibus', { recolour: { '#55acee': '#f4900c' } }) },
-  { file: 'helicopter.png', art: single('helicopter') },
-];
+const vehicles: Drawings<'Vehicles'> = {
+  'aeroplane.png': single('airplane'),
+  'bus.png': single('bus'),
+  'car.png': single('automobile'),
+  'cycle.png': single('bicycle'),
+  'jeep.png': single('sport-utility-vehicle'),
+  'lory.png': single('articulated-lorry'),
+  'van.png': single('minibus', { recolour: { '#55acee': '#f4900c' } }),
+  'helicopter.png': single('helicopter'),
+};
 
 const papaya =
   '<g transform="rotate(-30 50 50)">' +
@@ -141,16 +133,16 @@ const guava =
     '#fff3c4',
   );
 
-const fruits: FacePicture[] = [
-  { file: 'apple.png', art: single('red-apple') },
-  { file: 'banana.png', art: single('banana') },
-  { file: 'Strawberry.png', art: single('strawberry') },
-  { file: 'grapes.png', art: single('grapes') },
-  { file: 'orange.png', art: single('tangerine') },
-  { file: 'pappaya.png', art: papaya },
-  { file: 'pinapple.png', art: single('pineapple') },
-  { file: 'Guava.png', art: guava },
-];
+const fruits: Drawings<'Fruits'> = {
+  'apple.png': single('red-apple'),
+  'banana.png': single('banana'),
+  'Strawberry.png': single('strawberry'),
+  'grapes.png': single('grapes'),
+  'orange.png': single('tangerine'),
+  'pappaya.png': papaya,
+  'pinapple.png': single('pineapple'),
+  'Guava.png': guava,
+};
 
 const dahlia =
   stem(50, 60) +
@@ -192,32 +184,29 @@ const lily =
     )
     .join('');
 
-const flowers: FacePicture[] = [
-  { file: 'Dahlia.png', art: dahlia },
-  { file: 'daisy.png', art: daisy },
-  { file: 'Hibiscus.png', art: single('hibiscus') },
-  { file: 'orchid.png', art: orchid },
-  { file: 'lilly.png', art: lily },
-  { file: 'lotus.png', art: single('lotus') },
-  { file: 'rose.png', art: single('rose') },
-  { file: 'sunflower.png', art: single('sunflower') },
-];
+const flowers: Drawings<'Flowers'> = {
+  'Dahlia.png': dahlia,
+  'daisy.png': daisy,
+  'Hibiscus.png': single('hibiscus'),
+  'orchid.png': orchid,
+  'lilly.png': lily,
+  'lotus.png': single('lotus'),
+  'rose.png': single('rose'),
+  'sunflower.png': single('sunflower'),
+};
 
 const outline = 'stroke="#263238" stroke-width="2.5" stroke-linejoin="round"';
 
-const shapes: FacePicture[] = [
-  { file: 'Circle.png', art: `<circle cx="50" cy="50" r="38" fill="#e53935" ${outline}/>` },
-  { file: 'Diamond.png', art: `<polygon points="50,8 80,50 50,92 20,50" fill="#1e88e5" ${outline}/>` },
-  {
-    file: 'Line.png',
-    art: '<line x1="12" y1="78" x2="88" y2="22" stroke="#263238" stroke-width="9" stroke-linecap="round"/>',
-  },
-  { file: 'Hexagon.png', art: `<polygon points="${polygonPoints(50, 50, 40, 6, Math.PI / 6)}" fill="#43a047" ${outline}/>` },
-  { file: 'Oval.png', art: `<ellipse cx="50" cy="50" rx="42" ry="25" fill="#8e24aa" ${outline}/>` },
-  { file: 'Square.png', art: `<rect x="17" y="17" width="66" height="66" fill="#fb8c00" ${outline}/>` },
-  { file: 'Triangle.png', art: `<polygon points="50,12 90,84 10,84" fill="#fdd835" ${outline}/>` },
-  { file: 'Rectangle.png', art: `<rect x="8" y="30" width="84" height="40" fill="#00acc1" ${outline}/>` },
-];
+const shapes: Drawings<'Shapes'> = {
+  'Circle.png': `<circle cx="50" cy="50" r="38" fill="#e53935" ${outline}/>`,
+  'Diamond.png': `<polygon points="50,8 80,50 50,92 20,50" fill="#1e88e5" ${outline}/>`,
+  'Line.png': '<line x1="12" y1="78" x2="88" y2="22" stroke="#263238" stroke-width="9" stroke-linecap="round"/>',
+  'Hexagon.png': `<polygon points="${polygonPoints(50, 50, 40, 6, Math.PI / 6)}" fill="#43a047" ${outline}/>`,
+  'Oval.png': `<ellipse cx="50" cy="50" rx="42" ry="25" fill="#8e24aa" ${outline}/>`,
+  'Square.png': `<rect x="17" y="17" width="66" height="66" fill="#fb8c00" ${outline}/>`,
+  'Triangle.png': `<polygon points="50,12 90,84 10,84" fill="#fdd835" ${outline}/>`,
+  'Rectangle.png': `<rect x="8" y="30" width="84" height="40" fill="#00acc1" ${outline}/>`,
+};
 
 // Long brown hair around an empty face, with a comb.
 const hair =
@@ -227,16 +216,16 @@ const hair =
   '<path d="M22 40 C20 60 24 76 20 90 M78 40 C80 60 76 76 80 90" stroke="#5a3217" stroke-width="2.5" fill="none"/>' +
   emoji('hair-pick', 56, 56, 40);
 
-const bodyParts: FacePicture[] = [
-  { file: 'ear.png', art: single('ear') },
-  { file: 'Eyes.png', art: single('eyes') },
-  { file: 'nose.png', art: single('nose') },
-  { file: 'mouth.png', art: single('mouth') },
-  { file: 'Tongue.png', art: single('tongue') },
-  { file: 'head.png', art: single('child') },
-  { file: 'Leg.png', art: single('leg') },
-  { file: 'Hair.png', art: hair },
-];
+const bodyParts: Drawings<'Body_Parts'> = {
+  'ear.png': single('ear'),
+  'Eyes.png': single('eyes'),
+  'nose.png': single('nose'),
+  'mouth.png': single('mouth'),
+  'Tongue.png': single('tongue'),
+  'head.png': single('child'),
+  'Leg.png': single('leg'),
+  'Hair.png': hair,
+};
 
 // A paint splash: one blob with a few drops, in the colour named.
 function splash(fill: string): string {
@@ -250,44 +239,37 @@ function splash(fill: string): string {
   );
 }
 
-const colors: FacePicture[] = [
-  { file: 'Blue.png', art: splash('#1e6fff') },
-  { file: 'Gray.png', art: splash('#8c8c8c') },
-  { file: 'Green.png', art: splash('#2eaa3a') },
-  { file: 'Indigo.png', art: splash('#3a1c8c') },
-  { file: 'Violet.png', art: splash('#b05fe8') },
-  { file: 'Pink.png', art: splash('#ff7ac0') },
-  { file: 'Yellow.png', art: splash('#ffd400') },
-  { file: 'Red.png', art: splash('#e8112d') },
-];
+const colors: Drawings<'Colors'> = {
+  'Blue.png': splash('#1e6fff'),
+  'Gray.png': splash('#8c8c8c'),
+  'Green.png': splash('#2eaa3a'),
+  'Indigo.png': splash('#3a1c8c'),
+  'Violet.png': splash('#b05fe8'),
+  'Pink.png': splash('#ff7ac0'),
+  'Yellow.png': splash('#ffd400'),
+  'Red.png': splash('#e8112d'),
+};
 
 const blueprint =
   '<rect x="4" y="52" width="54" height="40" rx="3" fill="#1565c0"/>' +
   '<path d="M10 84 h20 v-20 h14 v20 h8 M10 60 h40" stroke="#e3f2fd" stroke-width="1.6" fill="none"/>';
 
-const professions: FacePicture[] = [
-  {
-    file: 'Architect.png',
-    art: emoji('woman', 30, 2, 66) + blueprint + emoji('triangular-ruler', 54, 50, 42),
-  },
-  { file: 'Doctor.png', art: single('health-worker') },
-  { file: 'Driver.png', art: emoji('man', 24, 0, 54) + emoji('taxi', 8, 26, 84) },
-  { file: 'Fireman.png', art: single('man-firefighter') },
-  { file: 'Police.png', art: single('police-officer') },
-  {
-    file: 'Postman.png',
-    art:
-      emoji('postbox', 0, 46, 40) +
-      emoji('man', 22, 2, 70) +
-      emoji('envelope', 46, 58, 38, { rotate: -12 }) +
-      emoji('incoming-envelope', 56, 48, 42),
-  },
-  { file: 'Teacher.png', art: single('woman-teacher') },
-  { file: 'Sweeper.png', art: emoji('person', 4, 6, 72) + emoji('broom', 40, 34, 62, { rotate: -10 }) },
-];
+const professions: Drawings<'Professions'> = {
+  'Architect.png': emoji('woman', 30, 2, 66) + blueprint + emoji('triangular-ruler', 54, 50, 42),
+  'Doctor.png': single('health-worker'),
+  'Driver.png': emoji('man', 24, 0, 54) + emoji('taxi', 8, 26, 84),
+  'Fireman.png': single('man-firefighter'),
+  'Police.png': single('police-officer'),
+  'Postman.png':
+    emoji('postbox', 0, 46, 40) +
+    emoji('man', 22, 2, 70) +
+    emoji('envelope', 46, 58, 38, { rotate: -12 }) +
+    emoji('incoming-envelope', 56, 48, 42),
+  'Teacher.png': single('woman-teacher'),
+  'Sweeper.png': emoji('person', 4, 6, 72) + emoji('broom', 40, 34, 62, { rotate: -10 }),
+};
 
-/** Category key → its eight pictures. */
-export const memoryPictures: Readonly<Record<string, readonly FacePicture[]>> = {
+const drawings: { readonly [K in CategoryKey]: Drawings<K> } = {
   Birds: birds,
   Vehicles: vehicles,
   Fruits: fruits,
@@ -297,6 +279,14 @@ export const memoryPictures: Readonly<Record<string, readonly FacePicture[]>> = 
   Colors: colors,
   Professions: professions,
 };
+
+/** Category key → its eight pictures, in the order and with the file names of the game's own table. */
+export const memoryPictures: Readonly<Record<string, readonly FacePicture[]>> = Object.fromEntries(
+  categoryKeys.map((key) => {
+    const art: Readonly<Record<string, string>> = drawings[key];
+    return [key, pictureFiles[key].map((file) => ({ file, art: art[file] }))];
+  }),
+);
 
 /** The cover of every card: a pattern of stars and a question mark, the same for every card. */
 export const coverArt =

@@ -14,8 +14,11 @@ export const categoryKeys = [
 
 export type CategoryKey = (typeof categoryKeys)[number];
 
-// File names are case-sensitive and spelt as the artwork ships them ("lory", "pappaya", "lilly").
-const pictureFiles: Record<CategoryKey, readonly string[]> = {
+/**
+ * Each category's picture files, in the order the deck deals them; the content script draws one picture
+ * for each. File names are case-sensitive and spelt as the artwork ships them ("lory", "pappaya", "lilly").
+ */
+export const pictureFiles = {
   Birds: ['bulbul.png', 'crow.png', 'kingfisher.png', 'koel.png', 'myna.png', 'owl.png', 'parrot.png', 'pigeon.png'],
   Vehicles: ['aeroplane.png', 'bus.png', 'car.png', 'cycle.png', 'jeep.png', 'lory.png', 'van.png', 'helicopter.png'],
   Fruits: ['apple.png', 'banana.png', 'Strawberry.png', 'grapes.png', 'orange.png', 'pappaya.png', 'pinapple.png', 'Guava.png'],
@@ -24,7 +27,7 @@ const pictureFiles: Record<CategoryKey, readonly string[]> = {
   Body_Parts: ['ear.png', 'Eyes.png', 'nose.png', 'mouth.png', 'Tongue.png', 'head.png', 'Leg.png', 'Hair.png'],
   Colors: ['Blue.png', 'Gray.png', 'Green.png', 'Indigo.png', 'Violet.png', 'Pink.png', 'Yellow.png', 'Red.png'],
   Professions: ['Architect.png', 'Doctor.png', 'Driver.png', 'Fireman.png', 'Police.png', 'Postman.png', 'Teacher.png', 'Sweeper.png'],
-};
+} as const satisfies Record<CategoryKey, readonly string[]>;
 
 export type PictureSet = Readonly<Record<CategoryKey, readonly string[]>>;
 
