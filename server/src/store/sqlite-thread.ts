@@ -42,12 +42,18 @@ export async function openSqliteThreadStore(dataDir: string): Promise<Store> {
       call.reject(err);
     }
   });
-  worker.on('error', (err) => {
+  // A thread that died fails every call at once instead of leaving requests waiting forever.
+  let stopped: Error | null = null;
+  const stop = (err: Error) => {
+    stopped = err;
     for (const call of waiting.values()) call.reject(err);
     waiting.clear();
-  });
+  };
+  worker.on('error', stop);
+  worker.on('exit', () => stop(new Error('the store thread has stopped')));
   const call = (method: keyof Store) => (...args: unknown[]) =>
     new Promise((resolve, reject) => {
+      if (stopped) return reject(stopped);
       const id = next++;
       waiting.set(id, { resolve, reject, method });
       worker.postMessage({ id, method, args });
