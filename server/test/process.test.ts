@@ -24,7 +24,8 @@ function postScore(url: string, userId: string, puzzleName: string, duration = 3
   });
 }
 
-describe.each(STORE_KINDS)('the server process on %s', (kind) => {
+// The server program picks its SQLite store itself (a worker thread), so the in-thread kind adds nothing here.
+describe.each(STORE_KINDS.filter((k) => k !== 'sqlite-thread'))('the server process on %s', (kind) => {
   let db: TestDb;
   beforeAll(async () => {
     db = await makeTestDb(kind);

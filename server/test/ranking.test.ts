@@ -101,7 +101,7 @@ describe.each(STORE_KINDS)('ranking on %s', (kind) => {
         await postScore(first.app, scoreFields('slidingpuzzle', id, 100));
         expect((await topList(second, 'slidingpuzzle'))[0].duration).toBe(100); // cached in the second
         await postScore(first.app, scoreFields('slidingpuzzle', id, 55));
-        if (kind === 'sqlite') {
+        if (kind !== 'postgres') {
           vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1000 });
         }
         expect((await topList(second, 'slidingpuzzle'))[0].duration).toBe(55);

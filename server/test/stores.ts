@@ -6,9 +6,11 @@ import { inject } from 'vitest';
 import { loadConfig, type Config } from '../src/config.js';
 import { openPostgresStore } from '../src/store/postgres.js';
 import { openSqliteStore } from '../src/store/sqlite.js';
+import { openSqliteThreadStore } from '../src/store/sqlite-thread.js';
 import type { Store } from '../src/store/types.js';
 
-export const STORE_KINDS = ['sqlite', 'postgres'] as const;
+// The server runs SQLite in a worker thread; the same file is also opened in-thread by tools and tests.
+export const STORE_KINDS = ['sqlite', 'sqlite-thread', 'postgres'] as const;
 export type StoreKind = (typeof STORE_KINDS)[number];
 
 export interface TestDb {
@@ -26,11 +28,11 @@ function withDatabase(url: string, name: string): string {
 
 /** A fresh, empty database of the given kind. */
 export async function makeTestDb(kind: StoreKind): Promise<TestDb> {
-  if (kind === 'sqlite') {
+  if (kind !== 'postgres') {
     const dir = mkdtempSync(join(tmpdir(), 'jollyvat-test-'));
     return {
       env: { DATA_DIR: dir },
-      open: async () => openSqliteStore(dir),
+      open: async () => (kind === 'sqlite' ? openSqliteStore(dir) : openSqliteThreadStore(dir)),
       dispose: async () => rmSync(dir, { recursive: true, force: true }),
     };
   }
