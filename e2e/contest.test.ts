@@ -3,50 +3,37 @@
 // player; the administrator approves the photo; and without a network the Hall of Fame keeps its
 // last list while a submission says what is wrong.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { E2E_ADMIN_TOKEN, launchBrowser, phone, startApp, type RunningApp } from './harness';
+import { E2E_ADMIN_TOKEN, phone } from './harness';
+import { openHome, startJourney, tapElement } from './journey';
 
-let app: RunningApp;
-let browser: Browser;
+const journey = startJourney();
 let context: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
-const errors: string[] = [];
+let errors: string[] = [];
 /** The contest requests the page made: method and path. */
 const contestRequests: string[] = [];
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-  context = await phone(browser);
-  page = await context.newPage();
+  ({ context, page, errors } = await openHome(journey, phone, {
+    entry: 'index.html',
+    beforeLoad: (fresh) =>
+      fresh.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.startsWith('/v1/')) contestRequests.push(`${r.method()} ${url.pathname}`);
+      }),
+  }));
   cdp = await context.newCDPSession(page);
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith('/v1/')) contestRequests.push(`${r.method()} ${url.pathname}`);
-  });
-  await page.goto(`${app.url}index.html`);
-  await page.waitForURL(/index1\.html#indexpage$/, { timeout: 30_000 });
-  await page.locator('#indexpage').waitFor({ state: 'visible' });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await app?.stop();
   expect(errors).toEqual([]);
 });
 
-async function tap(selector: string): Promise<void> {
-  const target = page.locator(selector);
-  await target.waitFor({ state: 'visible' });
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${selector} has no box on the screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = (selector: string) => tapElement(page, selector, 'centre');
 
 async function shows(pageId: string): Promise<void> {
   await page.locator(`#${pageId}`).waitFor({ state: 'visible' });
@@ -133,7 +120,7 @@ async function hallOfFameRows(listId: string): Promise<string[][]> {
 }
 
 const admin = (path: string, method = 'GET') =>
-  fetch(`${app.url}${path}`, { method, headers: { authorization: `Bearer ${E2E_ADMIN_TOKEN}` } });
+  fetch(`${journey.app.url}${path}`, { method, headers: { authorization: `Bearer ${E2E_ADMIN_TOKEN}` } });
 
 describe('the contest road', () => {
   it('a fresh install finishes a memory game, registers with a photo and finds itself in the Hall of Fame', async () => {

@@ -1,34 +1,16 @@
 // The memory game as a child plays it, in a real Chromium on a phone and on a tablet: choose a
 // category, turn the cards pair by pair (read from the pictures the cards hold), finish, retry.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phone, startApp, tablet, type RunningApp } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phone, tablet } from './harness';
+import { openHome, startJourney, tapElement } from './journey';
 
 const CATEGORIES = ['Vehicles', 'Fruits', 'Flowers', 'Birds', 'Shapes', 'Body_Parts', 'Colors', 'Professions'];
 
-let app: RunningApp;
-let browser: Browser;
+const journey = startJourney();
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector);
-  await target.waitFor({ state: 'visible' });
-  // Entries low in a long list are brought to the middle of the screen first, clear of the fixed
-  // header and footer, as a finger scrolling the list would.
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${selector} has no box on the screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+// Entries low in a long list are brought to the middle of the screen first.
+const tap = (page: Page, selector: string) => tapElement(page, selector, 'centre');
 
 const tiles = '#puzzlecontainer2 > .tile';
 
@@ -74,14 +56,10 @@ describe.each([
 ] as const)('memory game on a %s', (_name, makeContext, expectedBoard) => {
   let context: BrowserContext;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
 
   beforeAll(async () => {
-    context = await makeContext(browser);
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${app.url}index1.html#indexpage`);
-    await page.locator('#indexpage').waitFor({ state: 'visible' });
+    ({ context, page, errors } = await openHome(journey, makeContext));
   });
 
   afterAll(async () => {

@@ -1,27 +1,16 @@
 // The platform layer in a real browser: the entry lands on the home screen, the browser's back
 // button reaches the app (drawn dialog, no page change), and the app starts again offline.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phone, startApp, type RunningApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { phone } from './harness';
+import { startJourney } from './journey';
 
-let browser: Browser;
-let app: RunningApp;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const journey = startJourney();
 
 describe('the app in a browser', () => {
   it('opens from the entry document on the home screen', async () => {
-    const context = await phone(browser);
+    const context = await phone(journey.browser);
     const page = await context.newPage();
-    await page.goto(`${app.url}index.html`);
+    await page.goto(`${journey.app.url}index.html`);
     await page.waitForURL(/index1\.html#indexpage$/, { timeout: 10_000 });
     await expect.poll(() => page.locator('#indexpage').isVisible()).toBe(true);
     expect(await page.locator('.page:visible').count()).toBe(1);
@@ -29,11 +18,11 @@ describe('the app in a browser', () => {
   });
 
   it('answers the back button in the page and starts again offline', async () => {
-    const context = await phone(browser);
+    const context = await phone(journey.browser);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${app.url}index1.html#indexpage`);
+    await page.goto(`${journey.app.url}index1.html#indexpage`);
     await expect.poll(() => page.locator('#indexpage').isVisible()).toBe(true);
 
     // The browser's back button stays in the app and asks before leaving.
@@ -65,9 +54,9 @@ describe('the app in a browser', () => {
   });
 
   it('leaves the app when the exit question is answered OK', async () => {
-    const context = await phone(browser);
+    const context = await phone(journey.browser);
     const page = await context.newPage();
-    await page.goto(`${app.url}index1.html#indexpage`);
+    await page.goto(`${journey.app.url}index1.html#indexpage`);
     await expect.poll(() => page.locator('#indexpage').isVisible()).toBe(true);
     await page.evaluate(() => history.back());
     const ok = page.locator('.platform-dialog').getByRole('button', { name: 'OK' });

@@ -2,29 +2,13 @@
 // tiles fill the screen, each opens its game, the browser's back button brings the child home,
 // and on the home screen it asks before leaving.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phone, startApp, tablet, type RunningApp } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phone, tablet } from './harness';
+import { openHome, startJourney, tapElement } from './journey';
 
-let app: RunningApp;
-let browser: Browser;
+const journey = startJourney();
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector);
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${selector} has no box on the screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = (page: Page, selector: string) => tapElement(page, selector, 'still');
 
 /** Ids of the pages the player can see (exactly one when all is well). */
 function visiblePages(page: Page): Promise<string[]> {
@@ -47,11 +31,7 @@ describe.each([
   let page: Page;
 
   beforeAll(async () => {
-    context = await makeContext(browser);
-    page = await context.newPage();
-    await page.goto(app.url);
-    await page.waitForURL(/index1\.html#indexpage$/);
-    await page.locator('#indexpage').waitFor({ state: 'visible' });
+    ({ context, page } = await openHome(journey, makeContext, { entry: '' }));
   });
 
   afterAll(async () => {

@@ -2,21 +2,11 @@
 // picture, set 3 × 3 on the profile page, Start, then solve the board from what the screen shows
 // (where each tile stands and which piece of the picture it holds), and go on from the popup.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phone, startApp, tablet, type RunningApp } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phone, tablet } from './harness';
+import { openHome, startJourney, tapElement } from './journey';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const journey = startJourney();
 
 async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y);
@@ -33,14 +23,7 @@ async function swipeAt(page: Page, x: number, y: number, dx: number, dy: number)
   await cdp.detach();
 }
 
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector);
-  await target.waitFor({ state: 'visible' });
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${selector} has no box on the screen`);
-  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = (page: Page, selector: string) => tapElement(page, selector, 'nearest');
 
 async function answerDialog(page: Page, button: string): Promise<string> {
   const dialog = page.locator('.platform-dialog');
@@ -116,14 +99,10 @@ describe.each([
 ] as const)('sliding puzzle on a %s', (_name, makeContext) => {
   let context: BrowserContext;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[] = [];
 
   beforeAll(async () => {
-    context = await makeContext(browser);
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${app.url}index1.html#indexpage`);
-    await page.locator('#indexpage').waitFor({ state: 'visible' });
+    ({ context, page, errors } = await openHome(journey, makeContext));
   });
 
   afterAll(async () => {

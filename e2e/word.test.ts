@@ -2,8 +2,9 @@
 // category, read the letters and the word strip, find every word by drawing a finger across it,
 // and see the completion popup with the time the header showed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, phone, startApp, tablet, type RunningApp } from './harness';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { phone, tablet } from './harness';
+import { openHome, startJourney, tapElement } from './journey';
 
 interface DrawnCell {
   col: number;
@@ -24,27 +25,9 @@ const DIRECTIONS = [
   [-1, -1],
 ] as const;
 
-let app: RunningApp;
-let browser: Browser;
+const journey = startJourney();
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector);
-  await target.waitFor({ state: 'visible' });
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${selector} has no box on the screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = (page: Page, selector: string) => tapElement(page, selector, 'nearest');
 
 /** The letters as the player sees them, with the middle of each cell on the screen. */
 function readGrid(page: Page): Promise<DrawnCell[]> {
@@ -108,16 +91,11 @@ describe.each([
   let context: BrowserContext;
   let page: Page;
   let cdp: CDPSession;
-  const errors: string[] = [];
+  let errors: string[] = [];
 
   beforeAll(async () => {
-    context = await makeContext(browser);
-    page = await context.newPage();
+    ({ context, page, errors } = await openHome(journey, makeContext, { entry: 'index.html' }));
     cdp = await context.newCDPSession(page);
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${app.url}index.html`);
-    await page.waitForURL(/index1\.html#indexpage$/, { timeout: 30_000 });
-    await page.locator('#indexpage').waitFor({ state: 'visible' });
   });
 
   afterAll(async () => {

@@ -1,0 +1,76 @@
+// The steps every journey starts with: the built app served by the contest server, one Chromium
+// for the file, a phone or tablet page on the home screen, and a finger's tap on an element.
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, startApp, type RunningApp } from './harness';
+
+export interface Journey {
+  app: RunningApp;
+  browser: Browser;
+}
+
+/**
+ * Starts the app and a browser before the file's tests and stops both after them. The fields are
+ * filled once the file's first `beforeAll` has run.
+ */
+export function startJourney(): Journey {
+  const journey = {} as Journey;
+  beforeAll(async () => {
+    journey.app = await startApp();
+    journey.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await journey.browser?.close();
+    await journey.app?.stop();
+  });
+  return journey;
+}
+
+export interface HomeOptions {
+  /** The address the page is opened at, below the app's base: the entry document goes on to the page set. */
+  entry?: string;
+  /** Runs on the fresh page before it loads, for listeners that must see the first requests. */
+  beforeLoad?(page: Page): void;
+}
+
+export interface HomePage {
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page threw, collected from before it loaded. */
+  errors: string[];
+}
+
+/** A fresh phone or tablet context with one page, opened and waited for until the home screen shows. */
+export async function openHome(
+  journey: Journey,
+  makeContext: (browser: Browser) => Promise<BrowserContext>,
+  options: HomeOptions = {},
+): Promise<HomePage> {
+  const context = await makeContext(journey.browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  options.beforeLoad?.(page);
+  await page.goto(journey.app.url + (options.entry ?? 'index1.html#indexpage'));
+  await page.waitForURL(/index1\.html#indexpage$/, { timeout: 30_000 });
+  await page.locator('#indexpage').waitFor({ state: 'visible' });
+  return { context, page, errors };
+}
+
+/**
+ * How the finger reaches an element before it taps: `centre` brings it to the middle of the screen,
+ * clear of the fixed header and footer, as a finger scrolling a long list would; `nearest` scrolls
+ * only if it is out of sight; `still` taps it where it stands.
+ */
+export type Reach = 'centre' | 'nearest' | 'still';
+
+/** A tap of the touch screen in the middle of the element, once it is visible. */
+export async function tapElement(page: Page, selector: string, reach: Reach): Promise<void> {
+  const target = page.locator(selector);
+  await target.waitFor({ state: 'visible' });
+  if (reach === 'centre') await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  else if (reach === 'nearest') await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box on the screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
