@@ -1,9 +1,10 @@
 // Time texts of the contest screens.
-import { twoDigits } from '../shell/game-clock';
+import { minutesAndSeconds, twoDigits } from '../shell/game-clock';
 
 /** Score form: whole minutes, " mins ", remaining seconds, " secs", without leading zeros. */
-export function scoreFormTime(seconds: number): string {
-  return `${Math.floor(seconds / 60)} mins ${seconds % 60} secs`;
+export function scoreFormTime(totalseconds: number): string {
+  const { minutes, seconds } = minutesAndSeconds(totalseconds);
+  return `${minutes} mins ${seconds} secs`;
 }
 
 /** Hall of Fame: minutes ":" seconds, at least two digits each; minutes beyond 99 keep all digits. */
