@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
+import { API_HEADERS } from './routes/common.js';
 import { photoRoutes } from './routes/photo.js';
 import { scoreRoutes } from './routes/score.js';
 import type { Store } from './store/types.js';
@@ -51,28 +52,8 @@ export async function buildApp(config: Config, store: Store): Promise<FastifyIns
     }
     return reply.code(status).send({ error: err.error && status === 429 ? err.error : (err.message ?? 'bad request') });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).headers(API_HEADERS).send({ error: 'not found' }));
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        mediaSrc: ["'self'", 'data:', 'blob:'],
-        connectSrc: ["'self'"],
-        workerSrc: ["'self'"],
-        manifestSrc: ["'self'"],
-        fontSrc: ["'self'", 'data:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-  });
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins.includes('*') ? '*' : config.corsOrigins,
@@ -102,9 +83,33 @@ export async function buildApp(config: Config, store: Store): Promise<FastifyIns
   scoreRoutes(app, deps);
   photoRoutes(app, deps);
   await adminRoutes(app, deps);
-  await adminPage(app, deps);
-  makerPages(app, deps);
-  await webRoutes(app, deps);
+  // The documents (app, maker's pages, moderation page) get the full set of security headers; the API routes
+  // above answer JSON and pictures with the few headers that matter for them, at a fixed cost per request.
+  await app.register(async (pages) => {
+    await pages.register(helmet, {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          defaultSrc: ["'self'"],
+          scriptSrc: ["'self'"],
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          imgSrc: ["'self'", 'data:', 'blob:'],
+          mediaSrc: ["'self'", 'data:', 'blob:'],
+          connectSrc: ["'self'"],
+          workerSrc: ["'self'"],
+          manifestSrc: ["'self'"],
+          fontSrc: ["'self'", 'data:'],
+          objectSrc: ["'none'"],
+          baseUri: ["'self'"],
+          formAction: ["'self'"],
+          frameAncestors: ["'none'"],
+        },
+      },
+    });
+    await adminPage(pages, deps);
+    makerPages(pages, deps);
+    await webRoutes(pages, deps);
+  });
 
   // While stopping, answers in flight close their connection, so that keep-alive clients do not hold the drain open.
   let closing = false;

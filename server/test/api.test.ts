@@ -189,7 +189,9 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ error: 'not found' });
       expect(res.headers['x-content-type-options']).toBe('nosniff');
-      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+      const page = await server.app.inject({ url: '/about' });
+      expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
     });
 
     it('limits score posts per client when a limit is set', async () => {

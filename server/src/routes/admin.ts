@@ -3,7 +3,7 @@ import { requireToken } from '../admin/auth.js';
 import type { Deps } from '../app.js';
 import { ID_PATTERN } from '../ids.js';
 import { photoAddress } from '../top-lists.js';
-import { photoBase, postRateLimit } from './common.js';
+import { API_HEADERS, photoBase, postRateLimit } from './common.js';
 
 const DECISIONS = { approve: 'approved', reject: 'rejected' } as const;
 
@@ -14,7 +14,7 @@ export async function adminRoutes(app: FastifyInstance, { store, topLists, confi
   await app.register(async (admin) => {
     admin.addHook('onRequest', requireToken(token));
     admin.addHook('onSend', async (_request, reply) => {
-      reply.header('cache-control', 'no-store');
+      reply.header('cache-control', 'no-store').headers(API_HEADERS);
     });
     const limited = { config: postRateLimit(config.registerRateLimit) };
 

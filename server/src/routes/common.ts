@@ -11,18 +11,14 @@ export function postRateLimit(perMinute: number): { rateLimit?: { max: number; t
   return perMinute > 0 ? { rateLimit: { max: perMinute, timeWindow: '1 minute' } } : {};
 }
 
-const API_HEADERS = {
+export const API_HEADERS = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'referrer-policy': 'no-referrer',
 };
 
-/**
- * Route options of the hot API routes: their JSON and pictures are never documents, so they get the few
- * headers that matter for them at a fixed cost instead of the full per-request set of the pages.
- */
+/** Route options of the API routes: their JSON and pictures are never documents. */
 export const apiRoute = {
-  helmet: false as const,
   onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
     reply.headers(API_HEADERS);
   },
