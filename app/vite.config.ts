@@ -30,6 +30,8 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2020',
+    // Pictures stay files: the page set names the same icons on every page, and inlining repeats them.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         index: resolve(webRoot, 'index.html'),
