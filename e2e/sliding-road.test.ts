@@ -1,0 +1,126 @@
+// The whole road of one sliding puzzle game for a registered player, in a real Chromium on a phone
+// against the real server: register on the profile page, set 3 × 3, play a picture to the end by
+// tapping tiles, "Continue" straight to the score form, "Submit Score", find the score in the Hall
+// of Fame, and step back past the spent score form to the game's home page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phone } from './harness';
+import { openHome, startJourney, tapElement } from './journey';
+import { seeBoard, solveByTapping } from './sliding-board';
+
+const journey = startJourney();
+let context: BrowserContext;
+let page: Page;
+let errors: string[] = [];
+
+beforeAll(async () => {
+  ({ context, page, errors } = await openHome(journey, phone));
+});
+
+afterAll(async () => {
+  await context?.close();
+  expect(errors).toEqual([]);
+});
+
+const tap = (selector: string) => tapElement(page, selector, 'centre');
+
+async function shows(pageId: string): Promise<void> {
+  await page.locator(`#${pageId}`).waitFor({ state: 'visible' });
+}
+
+/** Waits for the dialog drawn in the page, gives its text and taps its button. */
+async function answerDialog(button: string): Promise<string> {
+  const dialog = page.locator('.platform-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  const message = (await dialog.locator('.platform-dialog-message').textContent()) ?? '';
+  const box = await dialog.getByRole('button', { name: button }).boundingBox();
+  if (!box) throw new Error(`the dialog has no button ${button}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await dialog.waitFor({ state: 'hidden' });
+  return message;
+}
+
+async function typeInto(selector: string, text: string): Promise<void> {
+  await tap(selector);
+  await page.keyboard.type(text);
+}
+
+const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const text = async (selector: string) => (await page.locator(selector).textContent()) ?? '';
+
+/** The game's moves and clock as the play page's header shows them at the end. */
+const finished = { moves: '', minutes: '', seconds: '' };
+
+describe('a registered player on the sliding puzzle road', () => {
+  it('registers on the profile page and sets the board to 3 × 3', async () => {
+    await tap('#image_div1');
+    await shows('homepagePuzzil');
+    await tap('#homepagePuzzil [data-goto="settingspagePuzzil"]');
+    await shows('settingspagePuzzil');
+    await typeInto('#settings_name', 'Ada Byron');
+    await typeInto('#settings_email', 'ada.byron@example.org');
+    await typeInto('#settings_location', 'London');
+    await tap('#formSubmitButton');
+    expect(await answerDialog('OK')).toBe('Successfully submitted');
+    expect(await stored('deviceId')).toMatch(/.+/);
+    expect(await stored('formcheck')).toBeNull();
+
+    await tap('label[for="puzzlesize3"]');
+    expect(await answerDialog('Done')).toBe('Puzzle size changed to  3 Enjoy the game');
+    expect(await stored('puzzlesize')).toBe('3');
+  });
+
+  it('plays a picture to the end by tapping tiles', async () => {
+    await tap('#settingspagePuzzil #puzzlesizeset3 [data-goto="indexpage"]');
+    await shows('indexpage');
+    await tap('#image_div1');
+    await tap('#homepagePuzzil #imagelist a[data-key="Happy_Frog"]');
+    await shows('puzzlepagePuzzil');
+    await tap('#puzzlecontainer1 .startPuzzle');
+    await page.locator('#puzzlecontainer1 .startCover').waitFor({ state: 'detached' });
+    expect(await seeBoard(page)).toHaveLength(8);
+
+    const taps = await solveByTapping(page);
+    finished.moves = await text('#counter-number_s');
+    finished.minutes = await text('#timer-minutes_s');
+    finished.seconds = await text('#timer-seconds_s');
+    expect(finished.moves).toBe(String(taps));
+    await page.locator('#popupBox').waitFor({ state: 'visible', timeout: 3000 });
+    expect(await page.locator('#popupBox .buttonlink').allTextContents()).toEqual(['Continue', 'Challenge a friend', 'Retry']);
+    expect(await stored('formPageShow')).toBe('2');
+  });
+
+  it('"Continue" leads straight to the score form with the stored details and the result', async () => {
+    await tap('#continuetoform1');
+    await shows('formpagePuzzil');
+    expect(await page.locator('#popupBox').isVisible()).toBe(false);
+    expect(await stored('formobjl')).toBeNull();
+    expect([await text('#form_p_name'), await text('#form_p_email'), await text('#form_p_location')]).toEqual([
+      'Ada Byron',
+      'ada.byron@example.org',
+      'London',
+    ]);
+    expect(await text('#movesshow_S')).toBe(finished.moves);
+    expect(await text('#timeshow_S')).toBe(`${Number(finished.minutes)} mins ${Number(finished.seconds)} secs`);
+  });
+
+  it('"Submit Score" files the score and the Hall of Fame lists the player', async () => {
+    await tap('#btn_scoresubmitform_S');
+    expect(await answerDialog('OK')).toBe('Score has been submitted successfully');
+    await shows('scorespagePuzzil');
+    expect(await stored('formPageShow')).toBe('0');
+    await expect
+      .poll(() =>
+        page.$$eval('#scorelistPuzzil li', (rows) =>
+          rows.map((li) => [li.querySelector('h3'), ...Array.from(li.querySelectorAll('p'))].map((el) => el?.textContent ?? '')),
+        ),
+      )
+      .toEqual([['Ada Byron', `Moves : ${finished.moves}, Time : ${finished.minutes}:${finished.seconds}`, 'Game : Happy Frog']]);
+  });
+
+  it('back from the Hall of Fame passes the spent score form and lands on the game\'s home page', async () => {
+    await tap('#scorespagePuzzil [data-rel="back"]');
+    await shows('homepagePuzzil');
+    expect(await page.locator('#formpagePuzzil').isVisible()).toBe(false);
+  });
+});
