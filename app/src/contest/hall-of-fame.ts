@@ -5,7 +5,7 @@ import type { Shell } from '../shell/api';
 import type { GameContestNames } from './names';
 import { byId, setShown, showPicture } from './dom';
 import type { TopScoreRow } from './protocol';
-import { TOP_LIST_TIMEOUT_MS, fetchTopList } from './protocol';
+import { TOP_LIST_TIMEOUT_MS, fetchTopList, rowSeconds } from './protocol';
 import { hallOfFameTime } from './time-text';
 import { readStore, writeStore } from '../shell/store-keys';
 
@@ -15,8 +15,8 @@ const asText = (value: unknown): string => (value === undefined || value === nul
 
 /** The texts of one row; a member that is missing shows as nothing. */
 export function rowTexts(row: TopScoreRow, countsMoves: boolean): { name: string; score: string; game: string } {
-  const seconds = Number(row.duration);
-  const time = row.duration === undefined || row.duration === null || !Number.isFinite(seconds) ? '' : hallOfFameTime(seconds);
+  const seconds = rowSeconds(row);
+  const time = seconds === null ? '' : hallOfFameTime(seconds);
   return {
     name: asText(row.name),
     score: countsMoves ? `Moves : ${asText(row.moves)}, Time : ${time}` : `Time : ${time}`,

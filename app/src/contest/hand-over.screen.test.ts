@@ -77,6 +77,22 @@ describe('best time from the home tile', () => {
     expect([vars.TopScorer_m, vars.topTest_m]).toEqual([45, 1]);
     expect(app.platform.shownDialogs).toEqual([]);
   });
+
+  it.each([[null], [7], [{ duration: null }], [{ duration: '' }], [{ duration: 'soon' }], [{ duration: true }]])(
+    'a first row of %j sets no best time, and a later list still can',
+    async (first) => {
+      const app = await bootWithContest('slidingpuzzle');
+      const vars = app.modules.applicationSliding.globalvars;
+      const tile = byId(app, 'image_div1');
+      tap(tile);
+      app.platform.requests.at(-1)?.respond({ body: [first, { duration: 20 }] });
+      expect([vars.TopScorer_s, vars.topTest_s]).toEqual([0, 0]);
+      app.platform.pages.go('indexpage');
+      tap(tile);
+      app.platform.requests.at(-1)?.respond({ body: [{ duration: ' 30 ' }] });
+      expect([vars.TopScorer_s, vars.topTest_s]).toEqual([30, 1]);
+    },
+  );
 });
 
 describe('"Continue" from the completion popup', () => {

@@ -5,7 +5,7 @@ import type { Shell } from '../shell/api';
 import type { GameContestNames } from './names';
 import { PROFILE_PAGE } from './names';
 import { allByClass, setShown, setText, setValue } from './dom';
-import { encodeWaitingRecord, fetchTopList } from './protocol';
+import { encodeWaitingRecord, fetchTopList, rowSeconds } from './protocol';
 import { readScoreRecord } from './score-form';
 import { scoreFormTime } from './time-text';
 import { hasUserId, showNumbersOn, writeStore } from '../shell/store-keys';
@@ -41,8 +41,8 @@ export function createHandOver(
   function TopScorerFinder(): void {
     fetchTopList(platform.http, platform.random, topScoreUrl(), undefined, (outcome) => {
       if (!outcome.ok || outcome.rows.length === 0 || globalvars[names.fetchedFlagField] !== 0) return;
-      const best = Number(outcome.rows[0].duration);
-      if (!Number.isFinite(best)) return;
+      const best = rowSeconds(outcome.rows[0]);
+      if (best === null) return;
       globalvars[names.bestTimeField] = best;
       globalvars[names.fetchedFlagField] = 1;
     });

@@ -24,6 +24,14 @@ export interface TopScoreRow {
   puzzleName?: unknown;
 }
 
+/** A row's seconds: a number or a decimal text; anything else (null, "", a word) is no time at all. */
+export function rowSeconds(row: unknown): number | null {
+  const duration = typeof row === 'object' && row !== null ? (row as TopScoreRow).duration : undefined;
+  if (typeof duration === 'string' && duration.trim() === '') return null;
+  const seconds = typeof duration === 'number' || typeof duration === 'string' ? Number(duration) : NaN;
+  return Number.isFinite(seconds) ? seconds : null;
+}
+
 export const SCORE_SUBMIT_TIMEOUT_MS = 30000;
 export const WAITING_SCORE_TIMEOUT_MS = 60000;
 export const TOP_LIST_TIMEOUT_MS = 30000;
