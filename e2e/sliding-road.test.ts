@@ -118,9 +118,10 @@ describe('a registered player on the sliding puzzle road', () => {
       .toEqual([['Ada Byron', `Moves : ${finished.moves}, Time : ${finished.minutes}:${finished.seconds}`, 'Game : Happy Frog']]);
   });
 
-  it('back from the Hall of Fame passes the spent score form and lands on the game\'s home page', async () => {
-    await tap('#scorespagePuzzil [data-rel="back"]');
+  it("the phone's back button from the Hall of Fame passes the spent score form and lands on the game's home page", async () => {
+    await page.goBack();
     await shows('homepagePuzzil');
     expect(await page.locator('#formpagePuzzil').isVisible()).toBe(false);
+    expect(await page.locator('#scorespagePuzzil').isVisible()).toBe(false);
   });
 });
