@@ -58,6 +58,22 @@ describe('pages', () => {
     expect(pages.history()).toEqual(['a']);
   });
 
+  it('shows a page at its top, and back returns to where the page was left', () => {
+    const view = document.defaultView!;
+    const at = () => view.scrollY;
+    pages.go('a');
+    view.scrollTo(0, 300);
+    pages.go('b');
+    expect(at()).toBe(0);
+    view.scrollTo(0, 120);
+    pages.go('c');
+    expect(at()).toBe(0);
+    pages.back();
+    expect(at()).toBe(120);
+    pages.back();
+    expect(at()).toBe(300);
+  });
+
   it('lets a beforeshow handler send the navigation elsewhere', () => {
     pages.go('a');
     let redirect = true;

@@ -23,6 +23,9 @@ export function createPages(document: Document): DomPages {
   let generation = 0;
   let phase: 'idle' | 'beforeshow' | 'after' = 'idle';
   const queued: { to: string; mode: Mode }[] = [];
+  // The pages share one window scroll: a page comes up at its top, and back returns where it was left.
+  const scrollLeftAt = new Map<string, number>();
+  const view = document.defaultView;
 
   function run(pageId: string, event: PageEvent): void {
     for (const h of [...(handlers.get(`${pageId} ${event}`) ?? [])]) h();
@@ -69,7 +72,9 @@ export function createPages(document: Document): DomPages {
     }
     if (mode === 'back') stack.pop();
     else stack.push(to);
+    if (from !== null) scrollLeftAt.set(from, view?.scrollY ?? 0);
     reveal(to);
+    view?.scrollTo(0, mode === 'back' ? (scrollLeftAt.get(to) ?? 0) : 0);
     phase = 'after';
     try {
       if (from !== null) run(from, 'hide');
