@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tap } from '../../test/fingers';
 import { openGame, shown, type Game } from './screen-game';
 
@@ -152,6 +152,37 @@ describe('after completion', () => {
     expect(shown(g.doc.getElementById('popupBox'))).toBe(false);
     expectFreshBoard(g);
     expect(shown(g.doc.getElementById('backbutton'))).toBe(true);
+  });
+
+  describe('with a laid-out Start button, 160 × 42 px while its page shows', () => {
+    const sizes = { offsetWidth: 160, offsetHeight: 42 };
+    const own = Object.getOwnPropertyDescriptors(HTMLElement.prototype);
+    beforeEach(() => {
+      for (const [key, size] of Object.entries(sizes)) {
+        Object.defineProperty(HTMLElement.prototype, key, {
+          configurable: true,
+          get(this: HTMLElement) {
+            return this.classList.contains('startPuzzle') && !this.closest('[hidden]') ? size : 0;
+          },
+        });
+      }
+    });
+    afterEach(() => {
+      for (const key of Object.keys(sizes)) {
+        const original = own[key];
+        if (original) Object.defineProperty(HTMLElement.prototype, key, original);
+        else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+      }
+    });
+
+    it.each([[{}], [{ deviceId: 'u-1' }]])('"Continue" (store %j) leaves it centred for the return to the play page', async (store) => {
+      const g = await finished(store);
+      tap(g.doc.getElementById('continuetoform1')!);
+      g.app.platform.pages.go('puzzlepagePuzzil');
+      const button = g.board.querySelector<HTMLElement>('.startPuzzle')!;
+      const half = g.vars.puzzlewidth / 2;
+      expect([button.style.left, button.style.top]).toEqual([`${half - 80}px`, `${half - 21}px`]);
+    });
   });
 
   it('restarts nothing when the app comes back from the background after the game', async () => {

@@ -108,9 +108,19 @@ export function createStartButton(board: HTMLElement, puzzlewidth: number): HTML
   button.setAttribute('role', 'button');
   button.textContent = 'Start Puzzle';
   board.append(cover, button);
+  centreStartButton(board, puzzlewidth);
+  return button;
+}
+
+/**
+ * Centres the Start button by its own size. A board drawn while its page is hidden measures the
+ * button as 0 × 0, so the play page centres it again when it shows.
+ */
+export function centreStartButton(board: HTMLElement, puzzlewidth: number): void {
+  const button = board.querySelector<HTMLElement>(`.${START_BUTTON_CLASS}`);
+  if (!button || button.offsetWidth === 0) return;
   button.style.left = `${puzzlewidth / 2 - button.offsetWidth / 2}px`;
   button.style.top = `${puzzlewidth / 2 - button.offsetHeight / 2}px`;
-  return button;
 }
 
 /** The numbers option applied to the board in play, without a redraw. */

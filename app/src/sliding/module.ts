@@ -9,6 +9,7 @@ import { arrayShuffle, checkIfSolvable, createTileObjects, newBoardLists, puzzle
 import { createSlidingClock } from './clock';
 import { boardSize } from './geometry';
 import {
+  centreStartButton,
   createStartButton,
   drawBoard,
   readTileView,
@@ -169,6 +170,8 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
       calculateTileSize();
       resetPuzzle();
     }
+    // A board dealt while this page was hidden (Continue) could not measure its Start button.
+    centreStartButton(board(), globalvars.puzzlewidth);
   }
 
   function puzzlePageHandlerSliding1(): void {
