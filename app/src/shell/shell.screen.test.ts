@@ -280,6 +280,52 @@ describe('frame links', () => {
   });
 });
 
+describe('page frame', () => {
+  // Page, its footer's "Hall of Fame" target (null: no footer bar), the buttons drawn active, and the banner strip.
+  it.each([
+    ['homepagePuzzil', 'scorespagePuzzil', ['Home'], true],
+    ['puzzlepagePuzzil', 'scorespagePuzzil', [], false],
+    ['formpagePuzzil', 'scorespagePuzzil', [], false],
+    ['helppagePuzzil', 'scorespagePuzzil', ['Help'], true],
+    ['scorespagePuzzil', 'scorespagePuzzil', ['Hall of Fame'], true],
+    ['homepageMemory', 'scorespageMemory', ['Home'], true],
+    ['puzzlepageMemory', 'scorespageMemory', ['Home'], false],
+    ['formpageMemory', 'scorespageMemory', ['Home'], false],
+    ['helppageMemory', 'scorespageMemory', ['Home', 'Help'], true],
+    ['scorespageMemory', 'scorespageMemory', ['Home', 'Hall of Fame'], true],
+    ['homepageWord', 'scorespageWord', ['Home'], true],
+    ['puzzlepageWord', null, [], false],
+    ['formpageWord', 'scorespageWord', [], true],
+    ['helppageWord', 'scorespageWord', ['Help'], true],
+    ['scorespageWord', 'scorespageWord', ['Hall of Fame'], true],
+  ])('%s: footer set of %s, active %j, banner %s', async (page, hallOfFame, active, banner) => {
+    const { document } = await bootApp();
+    const el = byId(document, page);
+    const bars = el.querySelectorAll('.navbar');
+    expect(bars).toHaveLength(hallOfFame ? 1 : 0);
+    if (hallOfFame) {
+      const buttons = Array.from(bars[0].querySelectorAll<HTMLElement>('.navButton'));
+      expect(buttons.map((b) => [b.textContent, b.dataset.goto])).toEqual([
+        ['Home', 'indexpage'],
+        ['My Profile', 'settingspagePuzzil'],
+        ['Hall of Fame', hallOfFame],
+        ['Help', hallOfFame.replace('scorespage', 'helppage')],
+      ]);
+      expect(buttons.filter((b) => b.classList.contains('navActive')).map((b) => b.textContent)).toEqual(active);
+    }
+    expect(el.querySelectorAll('.banner img[src="images/jollyvat_ad.png"]')).toHaveLength(banner ? 1 : 0);
+  });
+
+  it('the profile page carries the three sets with "My Profile" active, and the banner', async () => {
+    const { document } = await bootApp();
+    for (const id of ['puzzlesizeset3', 'puzzlesizeset4', 'puzzlesizeset5']) {
+      const active = Array.from(byId(document, id).querySelectorAll('.navActive')).map((b) => b.textContent);
+      expect(active).toEqual(['My Profile']);
+    }
+    expect(byId(document, 'footerhide').querySelectorAll('.banner')).toHaveLength(1);
+  });
+});
+
 describe('information menu', () => {
   const menuShown = (doc: Document) => [isShown(byId(doc, 'arrow_box')), isShown(byId(doc, 'settings_box'))];
   const gear = (doc: Document) => doc.querySelector('.settingsId') as HTMLElement;
