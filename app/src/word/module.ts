@@ -8,7 +8,7 @@ import { contestUrls, createGameContest } from '../contest/game-contest';
 import type { GestureKind } from '../platform/types';
 import { writeStore } from '../shell/store-keys';
 import { createDrag } from './drag';
-import { make2dArray, populateWordsInTiles } from './grid';
+import { fillJunkLetters, make2dArray, plotWord, populateWordsInTiles } from './grid';
 import {
   GRID_ID,
   STRIP_ID,
@@ -217,6 +217,10 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     generateTileMarkup: (letter: string, col: number, row: number) =>
       generateTileMarkup(doc, letter, col, row, globalvars.tilewidth ?? 0, globalvars.tileheight ?? 0),
     generateWordMarkup: () => generateWordMarkup(doc, globalvars.validWords),
+    make2dArray: () => make2dArray(globalvars.rows, globalvars.cols),
+    populateWordsInTiles: (words: readonly string[]) => populateWordsInTiles(globalvars, words, platform.random),
+    plotWord: (word: string) => plotWord(globalvars, word, platform.random),
+    fillJunkLetters: () => fillJunkLetters(globalvars, platform.random),
     getTileAt: drag.getTileAt,
     puzzleCompleted,
     ...timer,
