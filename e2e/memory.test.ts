@@ -1,7 +1,7 @@
 // The memory game as a child plays it, in a real Chromium on a phone and on a tablet: choose a
 // category, turn the cards pair by pair (read from the pictures the cards hold), finish, retry.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phone, tablet } from './harness';
 import { openHome, startJourney, tapElement } from './journey';
 
@@ -13,6 +13,21 @@ const journey = startJourney();
 const tap = (page: Page, selector: string) => tapElement(page, selector, 'centre');
 
 const tiles = '#puzzlecontainer2 > .tile';
+
+/** A phone held so that its window is lower than 402 px: the small board and the second picture set. */
+function shortPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 360, height: 380 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+}
+
+/** Every button of the popup box lies wholly inside the window, where a finger can reach it. */
+async function popupButtonsInSight(page: Page): Promise<boolean> {
+  return page.$$eval('#popupBox button', (buttons) =>
+    buttons.every((b) => {
+      const r = b.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth;
+    }),
+  );
+}
 
 /** Each card's face picture, in board order: what a child would remember after turning it. */
 function faces(page: Page): Promise<string[]> {
@@ -52,6 +67,7 @@ async function playWholeGame(page: Page): Promise<void> {
 
 describe.each([
   ['phone', phone, (content: number) => content],
+  ['short phone', shortPhone, () => 268],
   ['tablet', tablet, () => 668],
 ] as const)('memory game on a %s', (_name, makeContext, expectedBoard) => {
   let context: BrowserContext;
@@ -86,6 +102,11 @@ describe.each([
     });
     expect(board.width).toBe(expectedBoard(content));
     expect(board.height).toBe(board.width);
+    // Four cards, borders included, fill a row of the board with no gap.
+    const rowWidth = await page.$$eval(tiles, (cards) =>
+      cards.slice(0, 4).reduce((sum, c) => sum + c.getBoundingClientRect().width, 0),
+    );
+    expect(rowWidth).toBeCloseTo(board.width, 1);
 
     const all = await faces(page);
     const a = 0;
@@ -126,6 +147,7 @@ describe.each([
         imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src')),
       );
       expect(broken).toEqual([]);
+      expect(await popupButtonsInSight(page)).toBe(true);
 
       await tap(page, '#retrygame2');
       await box.waitFor({ state: 'hidden' });

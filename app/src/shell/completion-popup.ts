@@ -4,6 +4,7 @@ import type { GestureKind, Platform } from '../platform/types';
 import type { Shell } from './api';
 import { byId } from './dom';
 import { minutesAndSeconds } from './game-clock';
+import './completion-popup.css';
 
 export const CHALLENGE_SUBJECT = 'Jollyvat Games Challenge';
 
