@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, type BootOptions } from '../../test/boot';
-import { click, drag, tap } from '../../test/fingers';
+import { cancelTouch, centre, click, drag, tap } from '../../test/fingers';
 import { seededRandom } from '../platform/fake';
 
 type Booted = Awaited<ReturnType<typeof bootApp>>;
@@ -146,6 +146,19 @@ describe('turning cards', () => {
     expect(byId(app, 'counter-number_m').textContent).toBe('3');
     tap(b);
     expect([state(b), state(twinB)]).toEqual(['matched', 'matched']);
+  });
+
+  it('a touch the browser took away turns nothing, not even when the next touch is lifted elsewhere', async () => {
+    const app = await startGame();
+    const [a] = cards(app);
+    const { x, y } = centre(a);
+    a.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y }),
+    );
+    cancelTouch(a);
+    tap(byId(app, 'puzzlepageMemory').querySelector('.header .logo') as HTMLElement);
+    expect(state(a)).toBe('down');
+    expect(header(app)).toBe('00:00 0');
   });
 
   it('a mouse click turns a card, and a touch counts for its card even when the finger moved', async () => {

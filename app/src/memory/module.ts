@@ -247,11 +247,13 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
       return card && card.parentElement === boardEl ? card : null;
     };
     // A touch counts for the card it began on, wherever it is lifted; a mouse acts by its click.
+    // Every touch on the page starts afresh, so one the browser took away turns nothing later.
+    const page = el('puzzlepageMemory');
     let touched: HTMLElement | null = null;
-    g.onPointer(boardEl, 'down', (p) => {
+    g.onPointer(page, 'down', (p) => {
       touched = p.pointerType === 'mouse' ? null : cardAt(p.target);
     });
-    g.onPointer(el('puzzlepageMemory'), 'up', () => {
+    g.onPointer(page, 'up', () => {
       const card = touched;
       touched = null;
       if (card && !card.classList.contains('flipped')) handlers.tileClickHandler(card);
