@@ -25,19 +25,28 @@ interface HttpError {
   statusCode?: number;
   message?: string;
   error?: string;
+  name?: string;
+  code?: unknown;
+  stack?: string;
+}
+
+/** Where the log goes (standard output unless given): tests read it. */
+export interface AppOptions {
+  logStream?: { write(line: string): void };
 }
 
 /** Builds the whole HTTP app around a store; the caller listens and closes. Closing the app closes the store. */
-export async function buildApp(config: Config, store: Store): Promise<FastifyInstance> {
+export async function buildApp(config: Config, store: Store, { logStream }: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     forceCloseConnections: 'idle',
     logger: {
       level: config.logLevel,
+      ...(logStream ? { stream: logStream } : {}),
       // Method and route pattern only: query strings, paths and headers can carry ids and tokens.
       serializers: {
-        req: (req: FastifyRequest) => ({ method: req.method, url: req.routeOptions?.url ?? req.url.split('?')[0] }),
+        req: (req: FastifyRequest) => ({ method: req.method, url: req.routeOptions?.url ?? '(no route)' }),
         res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
       },
     },
@@ -47,7 +56,8 @@ export async function buildApp(config: Config, store: Store): Promise<FastifyIns
   app.setErrorHandler((err: HttpError, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) {
-      request.log.error({ err }, 'request failed');
+      // Not the whole error: a database error's detail quotes the row's values (names, e-mails, ids).
+      request.log.error({ err: { type: err.name, code: err.code, message: err.message, stack: err.stack } }, 'request failed');
       return reply.code(status).send({ error: 'internal error' });
     }
     return reply.code(status).send({ error: err.error && status === 429 ? err.error : (err.message ?? 'bad request') });
@@ -76,12 +86,14 @@ export async function buildApp(config: Config, store: Store): Promise<FastifyIns
       done(err as Error, undefined);
     }
   });
-  await app.register(multipart, {
-    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 8, parts: 8, fieldSize: 1024 },
-  });
-
   scoreRoutes(app, deps);
-  photoRoutes(app, deps);
+  // Multipart bodies only where a photo can come; its hooks would cost every other request.
+  await app.register(async (uploads) => {
+    await uploads.register(multipart, {
+      limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 8, parts: 8, fieldSize: 1024 },
+    });
+    photoRoutes(uploads, deps);
+  });
   await adminRoutes(app, deps);
   // The documents (app, maker's pages, moderation page) get the full set of security headers; the API routes
   // above answer JSON and pictures with the few headers that matter for them, at a fixed cost per request.
@@ -116,8 +128,9 @@ export async function buildApp(config: Config, store: Store): Promise<FastifyIns
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('connection', 'close');
+    done(null, payload);
   });
   app.addHook('onClose', async () => {
     await store.close();

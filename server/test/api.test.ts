@@ -116,6 +116,8 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       ['a duplicated field', FORM, `moves=1&moves=2&duration=3&puzzleName=a&gameName=memorygame&userId=x`],
       ['a JSON body', { 'content-type': 'application/json' }, '{"gameName":"wordgame"}'],
       ['no body', FORM, ''],
+      ['a multipart body', { 'content-type': 'multipart/form-data; boundary=b' }, '--b\r\nContent-Disposition: form-data; name="gameName"\r\n\r\nwordgame\r\n--b--\r\n'],
+      ['a text body', { 'content-type': 'text/plain' }, 'gameName=wordgame'],
     ])('refuses %s', async (_label, headers, payload) => {
       const res = await server.app.inject({ method: 'POST', url: '/v1/contest/score', headers, payload });
       expect(res.statusCode).toBeGreaterThanOrEqual(400);

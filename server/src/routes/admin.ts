@@ -32,7 +32,7 @@ export async function adminRoutes(app: FastifyInstance, { store, topLists, confi
       if (result === 'unknown') return reply.code(404).send({ error: 'no such photo' });
       if (result === 'already-decided') return reply.code(409).send({ error: 'this photo has already been decided' });
       topLists.drop();
-      request.log.info({ audit: { action, photoId } }, 'photo decided');
+      request.log.info({ audit: { action } }, 'photo decided');
       return { photoId, status: DECISIONS[action] };
     });
 
