@@ -17,9 +17,10 @@ export const API_HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
-/** Route options of the API routes: their JSON and pictures are never documents. */
+/** Route options of the API routes: their JSON and pictures are never documents. A callback hook: no promise per request. */
 export const apiRoute = {
-  onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
+  onRequest: (_request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     reply.headers(API_HEADERS);
+    done();
   },
 };
