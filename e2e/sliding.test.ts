@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone, tablet } from './harness';
 import { openHome, startJourney, tapElement } from './journey';
+import { arrangement, seeBoard, solve } from './sliding-board';
 
 const journey = startJourney();
 
@@ -34,63 +35,6 @@ async function answerDialog(page: Page, button: string): Promise<string> {
   await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
   await dialog.waitFor({ state: 'hidden' });
   return message;
-}
-
-interface SeenTile {
-  /** Centre on the screen, where a finger would tap it. */
-  x: number;
-  y: number;
-  /** The cell it stands on and the piece of the picture it shows, both counted row by row. */
-  cell: number;
-  piece: number;
-}
-
-/** What the player sees on a 3 × 3 board: the visible tiles, their cells and pieces. */
-function seeBoard(page: Page): Promise<SeenTile[]> {
-  return page.$$eval('#puzzlecontainer1 > *', (els) => {
-    const board = document.getElementById('puzzlecontainer1')!.getBoundingClientRect();
-    const cellSize = (board.width - 2) / 3;
-    return els.flatMap((el) => {
-      const style = getComputedStyle(el);
-      const r = el.getBoundingClientRect();
-      if (style.visibility === 'hidden' || style.display === 'none' || style.backgroundImage === 'none') return [];
-      const [bx, by] = style.backgroundPosition.split(' ').map((v) => -parseFloat(v));
-      const inner = r.width - 2;
-      const col = Math.round((r.left - board.left - 1) / cellSize);
-      const row = Math.round((r.top - board.top - 1) / cellSize);
-      return [{ x: r.left + r.width / 2, y: r.top + r.height / 2, cell: row * 3 + col, piece: Math.round(by / inner) * 3 + Math.round(bx / inner) }];
-    });
-  });
-}
-
-/** Breadth-first search over 3 × 3 arrangements ("8" is the gap); gives the cells to tap, in order. */
-function solve(start: string): number[] {
-  const goal = '012345678';
-  const from = new Map<string, { prev: string; tapped: number } | null>([[start, null]]);
-  const queue = [start];
-  for (let q = 0; q < queue.length && !from.has(goal); q++) {
-    const s = queue[q];
-    const g = s.indexOf('8');
-    for (const t of [g - 3, g + 3, g % 3 > 0 ? g - 1 : -1, g % 3 < 2 ? g + 1 : -1]) {
-      if (t < 0 || t > 8) continue;
-      const a = s.split('');
-      [a[g], a[t]] = [a[t], a[g]];
-      const next = a.join('');
-      if (from.has(next)) continue;
-      from.set(next, { prev: s, tapped: t });
-      queue.push(next);
-    }
-  }
-  if (!from.has(goal)) throw new Error(`no way to finish ${start}`);
-  const taps: number[] = [];
-  for (let s = goal, step = from.get(s); step; s = step.prev, step = from.get(s)) taps.unshift(step.tapped);
-  return taps;
-}
-
-function arrangement(tiles: SeenTile[]): string {
-  const cells = new Array(9).fill('8');
-  for (const t of tiles) cells[t.cell] = String(t.piece);
-  return cells.join('');
 }
 
 describe.each([
