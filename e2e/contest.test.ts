@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { E2E_ADMIN_TOKEN, phone } from './harness';
-import { openHome, startJourney, tapElement } from './journey';
+import { answerDialog, openHome, startJourney, tapElement } from './journey';
 
 const journey = startJourney();
 let context: BrowserContext;
@@ -41,11 +41,7 @@ async function shows(pageId: string): Promise<void> {
 
 /** Waits for the app's alert, checks its text and taps "OK". */
 async function alertSays(message: string): Promise<void> {
-  const dialog = page.locator('.platform-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  expect(await dialog.locator('.platform-dialog-message').textContent()).toBe(message);
-  await tap('.platform-dialog-button');
-  await dialog.waitFor({ state: 'hidden' });
+  expect(await answerDialog(page, 'OK')).toBe(message);
 }
 
 async function typeInto(selector: string, text: string): Promise<void> {

@@ -74,3 +74,15 @@ export async function tapElement(page: Page, selector: string, reach: Reach): Pr
   if (!box) throw new Error(`${selector} has no box on the screen`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** Waits for the dialog the app draws in the page, gives its text and taps the named button with a finger. */
+export async function answerDialog(page: Page, button: string): Promise<string> {
+  const dialog = page.locator('.platform-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  const message = (await dialog.locator('.platform-dialog-message').textContent()) ?? '';
+  const box = await dialog.getByRole('button', { name: button }).boundingBox();
+  if (!box) throw new Error(`the dialog has no button ${button}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await dialog.waitFor({ state: 'hidden' });
+  return message;
+}

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './harness';
-import { openHome, startJourney, tapElement } from './journey';
+import { answerDialog, openHome, startJourney, tapElement } from './journey';
 import { seeBoard, solveByTapping } from './sliding-board';
 
 const journey = startJourney();
@@ -28,17 +28,6 @@ async function shows(pageId: string): Promise<void> {
   await page.locator(`#${pageId}`).waitFor({ state: 'visible' });
 }
 
-/** Waits for the dialog drawn in the page, gives its text and taps its button. */
-async function answerDialog(button: string): Promise<string> {
-  const dialog = page.locator('.platform-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  const message = (await dialog.locator('.platform-dialog-message').textContent()) ?? '';
-  const box = await dialog.getByRole('button', { name: button }).boundingBox();
-  if (!box) throw new Error(`the dialog has no button ${button}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await dialog.waitFor({ state: 'hidden' });
-  return message;
-}
 
 async function typeInto(selector: string, text: string): Promise<void> {
   await tap(selector);
@@ -61,12 +50,12 @@ describe('a registered player on the sliding puzzle road', () => {
     await typeInto('#settings_email', 'ada.byron@example.org');
     await typeInto('#settings_location', 'London');
     await tap('#formSubmitButton');
-    expect(await answerDialog('OK')).toBe('Successfully submitted');
+    expect(await answerDialog(page, 'OK')).toBe('Successfully submitted');
     expect(await stored('deviceId')).toMatch(/.+/);
     expect(await stored('formcheck')).toBeNull();
 
     await tap('label[for="puzzlesize3"]');
-    expect(await answerDialog('Done')).toBe('Puzzle size changed to  3 Enjoy the game');
+    expect(await answerDialog(page, 'Done')).toBe('Puzzle size changed to  3 Enjoy the game');
     expect(await stored('puzzlesize')).toBe('3');
   });
 
@@ -106,7 +95,7 @@ describe('a registered player on the sliding puzzle road', () => {
 
   it('"Submit Score" files the score and the Hall of Fame lists the player', async () => {
     await tap('#btn_scoresubmitform_S');
-    expect(await answerDialog('OK')).toBe('Score has been submitted successfully');
+    expect(await answerDialog(page, 'OK')).toBe('Score has been submitted successfully');
     await shows('scorespagePuzzil');
     expect(await stored('formPageShow')).toBe('0');
     await expect

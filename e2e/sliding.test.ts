@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone, tablet } from './harness';
-import { openHome, startJourney, tapElement } from './journey';
+import { answerDialog, openHome, startJourney, tapElement } from './journey';
 import { arrangement, seeBoard, solve } from './sliding-board';
 
 const journey = startJourney();
@@ -26,16 +26,6 @@ async function swipeAt(page: Page, x: number, y: number, dx: number, dy: number)
 
 const tap = (page: Page, selector: string) => tapElement(page, selector, 'nearest');
 
-async function answerDialog(page: Page, button: string): Promise<string> {
-  const dialog = page.locator('.platform-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  const message = (await dialog.locator('.platform-dialog-message').textContent()) ?? '';
-  const box = await dialog.getByRole('button', { name: button }).boundingBox();
-  if (!box) throw new Error(`the dialog has no button ${button}`);
-  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
-  await dialog.waitFor({ state: 'hidden' });
-  return message;
-}
 
 describe.each([
   ['phone', phone],
