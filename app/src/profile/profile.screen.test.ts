@@ -38,7 +38,7 @@ describe('profile page shown', () => {
     expect(fieldColours(app).map((c) => c.toLowerCase())).toEqual(Array(3).fill('#7d7e7d'));
     expect(submitButton(app).textContent).toBe('SAVE');
     expect(shown(takePhoto(app))).toBe(false);
-    expect(el<HTMLSelectElement>(app, 'shownumber').value).toBe('on');
+    expect(el<HTMLButtonElement>(app, 'shownumber').value).toBe('on');
     expect(el<HTMLInputElement>(app, 'puzzlesize3').checked).toBe(true);
     expect(lastStatusLookUp(app)?.url).toContain('userId=id-7&rnd=');
   });

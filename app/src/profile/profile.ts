@@ -38,7 +38,7 @@ export function createProfile(ctx: AppContext, shell: Shell): Profile {
 
   function settingsPageHandler(): void {
     userimage();
-    byId<HTMLSelectElement>(doc, 'shownumber').value = showNumbersOn(store) ? 'on' : 'off';
+    byId<HTMLButtonElement>(doc, 'shownumber').value = showNumbersOn(store) ? 'on' : 'off';
     const size = readStore(store, 'puzzlesize') === '3' ? 3 : 4;
     byId<HTMLInputElement>(doc, `puzzlesize${size}`).checked = true;
     const fields = Object.entries(FIELD_IDS).map(([name, id]) => [name, byId<HTMLInputElement>(doc, id)] as const);

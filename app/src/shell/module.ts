@@ -3,6 +3,7 @@ import type { Shell } from './api';
 import { installBackRule } from './back-rule';
 import { byId, hideElement, showElement } from './dom';
 import { bindFrameLinks } from './frame-links';
+import { bindSwitches } from './switch';
 import { capitaliseFirstLetter, defaultImage, touchMove } from './helpers';
 import { HOME_TILES, SHORT_SCREEN_HEIGHT, setTilePictures, showProfileFor, sizeHomeScreen } from './home';
 import { createInfoMenu } from './info-menu';
@@ -78,6 +79,7 @@ export function createApplication(ctx: AppContext): Application {
       bindHomeScreen();
       menu.bind();
       bindFrameLinks(platform);
+      bindSwitches(platform);
       for (const id of NO_SCROLL_IDS) platform.gestures.preventScroll(byId(doc, id));
     },
     onDeviceReady() {

@@ -415,3 +415,19 @@ describe('profile fields', () => {
     expect(platform.store.get('datachange')).toBe('true');
   });
 });
+
+describe('the two-state switch', () => {
+  it('flips between Off and On on each tap, and the game hears of it', async () => {
+    const { platform, document } = await bootApp({ width: 360, height: 640 });
+    tap(byId(document, 'image_div1'));
+    platform.pages.go('settingspagePuzzil');
+    const numbers = byId(document, 'shownumber') as HTMLButtonElement;
+    expect(numbers.value).toBe('off');
+    tap(numbers);
+    expect(numbers.value).toBe('on');
+    expect(platform.store.get('shownumbers')).toBe('on');
+    tap(numbers);
+    expect(numbers.value).toBe('off');
+    expect(platform.store.get('shownumbers')).toBe('off');
+  });
+});

@@ -189,7 +189,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
   }
 
   function showNumberHandler(): void {
-    const on = byId<HTMLSelectElement>(doc, 'shownumber').value === 'on';
+    const on = byId<HTMLButtonElement>(doc, 'shownumber').value === 'on';
     store.set('shownumbers', on ? 'on' : 'off');
     setNumbersShown(board(), on);
   }

@@ -23,7 +23,7 @@ describe('set-up and the sliding home page', () => {
     expect(g.app.platform.store.get('puzzlesize')).toBe('4');
     expect(Array.from(g.board.querySelectorAll('.tile')).every((t) => t.classList.contains('hidenumbers'))).toBe(true);
     toProfile(g);
-    expect((g.doc.getElementById('shownumber') as HTMLSelectElement).value).toBe('off');
+    expect((g.doc.getElementById('shownumber') as HTMLButtonElement).value).toBe('off');
   });
 
   it.each([

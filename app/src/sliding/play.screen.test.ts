@@ -88,7 +88,7 @@ describe('moves', () => {
     const g = await openGame();
     g.start();
     tap(g.doc.querySelector('#puzzlepagePuzzil [data-goto="settingspagePuzzil"]')!);
-    const select = g.doc.getElementById('shownumber') as HTMLSelectElement;
+    const select = g.doc.getElementById('shownumber') as HTMLButtonElement;
     expect(select.value).toBe('off');
     select.value = 'on';
     select.dispatchEvent(new Event('change'));
