@@ -58,14 +58,8 @@ export interface PlayerSummary {
   scores: number;
 }
 
-export interface StoredScore {
-  game: GameName;
-  moves: number | null;
-  duration: number;
-  puzzleName: string;
-  numbers: string | null;
-  filedAt: number;
-}
+/** A player's score as the store gives it back. */
+export type StoredScore = Omit<NewScore, 'id' | 'playerId'>;
 
 export interface AuditEntry {
   at: number;
