@@ -1,4 +1,6 @@
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, Worker, type Transferable } from 'node:worker_threads';
+import type { CheckpointerData } from './sqlite-checkpointer.js';
+import type { StoreThreadData } from './sqlite-worker.js';
 import { UnknownPlayerError, type Store } from './types.js';
 
 interface Answer {
@@ -11,23 +13,52 @@ interface Answer {
 
 const BUFFER_RESULTS = new Set(['photo']);
 
-function startWorker(dataDir: string): Worker {
-  const entry = new URL(`./sqlite-worker${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
-  if (!entry.pathname.endsWith('.ts')) return new Worker(entry, { workerData: { dataDir } });
+function startWorker(name: string, workerData: object, transferList: Transferable[]): Worker {
+  const entry = new URL(`./${name}${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
+  if (!entry.pathname.endsWith('.ts')) return new Worker(entry, { workerData, transferList });
   // Run from source (npm start): the worker thread needs the TypeScript loader registered in it too.
   const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry.href)}); })`;
-  return new Worker(boot, { eval: true, workerData: { dataDir } });
+  return new Worker(boot, { eval: true, workerData, transferList });
 }
 
-/** The embedded store, run in a worker thread of its own; same interface, same transactions, same file. */
-export async function openSqliteThreadStore(dataDir: string): Promise<Store> {
-  const worker = startWorker(dataDir);
+export interface CheckpointOptions {
+  intervalMs: number;
+  /** Log length at which the store thread is asked to finish a copy, so that the log starts afresh. */
+  restartAtFrames: number;
+  /** Log length at which the store thread copies the log back itself, should the checkpointer fall behind. */
+  backstopFrames: number;
+}
+
+// Once a second the checkpointer copies what the log gained: a page written many times in that second is
+// written to the database file once. Under full load a second brings some 30,000 frames (4 KB each), and the
+// log starts afresh every round.
+const CHECKPOINTS: CheckpointOptions = { intervalMs: 1000, restartAtFrames: 10_000, backstopFrames: 40_000 };
+
+/**
+ * The embedded store, run in a worker thread of its own (same interface, same transactions, same file), with
+ * a second thread that copies the write-ahead log back into the database file.
+ */
+export async function openSqliteThreadStore(dataDir: string, checkpoints: CheckpointOptions = CHECKPOINTS): Promise<Store> {
+  const channel = new MessageChannel();
+  const storeData: StoreThreadData = { dataDir, checkpoints: channel.port1, backstopFrames: checkpoints.backstopFrames };
+  const worker = startWorker('sqlite-worker', storeData, [channel.port1]);
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void; method: string }>();
   let next = 0;
   await new Promise<void>((resolve, reject) => {
     worker.once('message', () => resolve());
     worker.once('error', reject);
   });
+  // Started once the store thread has brought the schema up to date.
+  const checkpointerData: CheckpointerData = {
+    dataDir,
+    store: channel.port2,
+    intervalMs: checkpoints.intervalMs,
+    restartAtFrames: checkpoints.restartAtFrames,
+  };
+  const checkpointer = startWorker('sqlite-checkpointer', checkpointerData, [channel.port2]);
+  const checkpointerExited = new Promise((resolve) => checkpointer.once('exit', resolve));
+  // A failed checkpointer only ends its thread: the store thread then copies its log back itself.
+  checkpointer.on('error', () => {});
   worker.on('message', (answer: Answer) => {
     const call = waiting.get(answer.id);
     if (!call) return;
@@ -75,6 +106,9 @@ export async function openSqliteThreadStore(dataDir: string): Promise<Store> {
     deleteInactive: call('deleteInactive'),
     audit: call('audit'),
     close: async () => {
+      // The checkpointer closes first, so that the store thread's connection is the last and leaves no log behind.
+      checkpointer.postMessage('stop');
+      await checkpointerExited;
       await call('close')();
       await worker.terminate();
     },

@@ -1,7 +1,8 @@
 // The thread that owns the SQLite connection when the server runs: SQL work (and the sync of each commit) runs
 // beside the HTTP work of the main thread instead of between it.
-import { parentPort, workerData } from 'node:worker_threads';
-import { openSqliteStore } from './sqlite.js';
+import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
+import { SqlStore } from './sql-store.js';
+import { CHECKPOINT_FRAMES, openSqliteDriver } from './sqlite.js';
 import type { Store } from './types.js';
 
 interface Call {
@@ -10,7 +11,22 @@ interface Call {
   args: unknown[];
 }
 
-const store = openSqliteStore(workerData.dataDir as string);
+export interface StoreThreadData {
+  dataDir: string;
+  /** The checkpointer's end of the channel. */
+  checkpoints: MessagePort;
+  /** Frames the log may reach before this connection copies it back itself, while the checkpointer runs. */
+  backstopFrames: number;
+}
+
+const { dataDir, checkpoints, backstopFrames } = workerData as StoreThreadData;
+const driver = openSqliteDriver(dataDir);
+// The checkpointer copies the log back; this connection steps in only if the log grows far beyond its rounds,
+// and for good once the checkpointer is gone (stopped or failed).
+driver.checkpointAfter(backstopFrames);
+checkpoints.on('message', () => void driver.finishCheckpoint());
+checkpoints.once('close', () => driver.checkpointAfter(CHECKPOINT_FRAMES));
+const store = new SqlStore(driver);
 const port = parentPort!;
 
 port.on('message', (call: Call) => {

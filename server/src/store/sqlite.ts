@@ -101,16 +101,41 @@ class SqliteDriver implements Driver {
     }
   }
 
+  /** How many log frames this connection lets pile up before it copies them back itself (0: never). */
+  checkpointAfter(frames: number) {
+    this.db.pragma(`wal_autocheckpoint = ${frames}`);
+  }
+
+  /**
+   * Copies what is left of the log into the database file between two batches. Once every frame is copied,
+   * the next write starts the log afresh at its beginning instead of making it longer.
+   */
+  finishCheckpoint(): Promise<void> {
+    this.queue = this.queue
+      .then(() => this.db.pragma('wal_checkpoint(PASSIVE)'))
+      .catch(() => {
+        // Busy or failed: the next request, or the connection's own checkpoints, will do it.
+      });
+    return this.queue as Promise<void>;
+  }
+
   async close() {
     await this.queue;
     this.db.close();
   }
 }
 
-/** The embedded store: one file in `dataDir`, write-ahead log, every commit synced before it is answered. */
-export function openSqliteStore(dataDir: string): SqlStore {
+/** Frames the log may hold before a connection copies it back itself: each copy syncs the database file. */
+export const CHECKPOINT_FRAMES = 4000;
+
+export function databaseFile(dataDir: string): string {
+  return resolve(dataDir, 'jollyvat.sqlite');
+}
+
+/** The connection that writes: one file in `dataDir`, write-ahead log, every commit synced before it is answered. */
+export function openSqliteDriver(dataDir: string): SqliteDriver {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(resolve(dataDir, 'jollyvat.sqlite'));
+  const db = new Database(databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
   // FULL syncs the log on every commit, so a filed score survives a crash of the machine, not only of the process.
   db.pragma('synchronous = FULL');
@@ -118,9 +143,13 @@ export function openSqliteStore(dataDir: string): SqlStore {
   db.pragma('busy_timeout = 5000');
   // A large page cache keeps the key indexes of big tables in memory.
   db.pragma('cache_size = -65536');
-  // Fewer, larger checkpoints: each one copies the log back into the database file and syncs it.
-  db.pragma('wal_autocheckpoint = 4000');
   const driver = new SqliteDriver(db);
+  driver.checkpointAfter(CHECKPOINT_FRAMES);
   driver.migrate();
-  return new SqlStore(driver);
+  return driver;
+}
+
+/** The embedded store in this thread, copying its log back itself. */
+export function openSqliteStore(dataDir: string): SqlStore {
+  return new SqlStore(openSqliteDriver(dataDir));
 }
