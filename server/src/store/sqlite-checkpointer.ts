@@ -25,6 +25,7 @@ let copied = 0;
 /** Returns the length of the log, in frames. */
 function copy(): number {
   const [result] = db.pragma('wal_checkpoint(PASSIVE)') as { busy: number; log: number; checkpointed: number }[];
+  // Busy: another program on the same file (the retention command) is copying, and this round is left to it.
   if (result.busy) return 0;
   if (result.checkpointed !== copied) fdatasyncSync(file);
   copied = result.checkpointed;
