@@ -1,8 +1,7 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
 import { orderedId } from '../server/src/ids.js';
-import { openSqliteStore } from '../server/src/store/sqlite.js';
+import { databaseFile, openSqliteStore } from '../server/src/store/sqlite.js';
 
 const GAMES = ['slidingpuzzle', 'memorygame', 'wordgame'] as const;
 
@@ -17,7 +16,7 @@ function id(): string {
 export async function loadScores(dataDir: string, count: number, players: number): Promise<string[]> {
   const startMicros = Date.now() * 1000 - count;
   await openSqliteStore(dataDir).close(); // runs the migrations
-  const db = new Database(resolve(dataDir, 'jollyvat.sqlite'));
+  const db = new Database(databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = OFF');
   const addPlayer = db.prepare(

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { E2E_ADMIN_TOKEN, phone } from './harness';
-import { answerDialog, openHome, startJourney, tapElement } from './journey';
+import { answerDialog, openHome, startJourney, tapElement, typeText, waitForPage } from './journey';
 
 const journey = startJourney();
 let context: BrowserContext;
@@ -35,19 +35,14 @@ afterAll(async () => {
 
 const tap = (selector: string) => tapElement(page, selector, 'centre');
 
-async function shows(pageId: string): Promise<void> {
-  await page.locator(`#${pageId}`).waitFor({ state: 'visible' });
-}
+const shows = (pageId: string) => waitForPage(page, pageId);
 
 /** Waits for the app's alert, checks its text and taps "OK". */
 async function alertSays(message: string): Promise<void> {
   expect(await answerDialog(page, 'OK')).toBe(message);
 }
 
-async function typeInto(selector: string, text: string): Promise<void> {
-  await tap(selector);
-  await page.keyboard.type(text);
-}
+const typeInto = (selector: string, text: string) => typeText(page, selector, text);
 
 /** Plays a memory game of the category by remembering the card faces, then taps "Continue". */
 async function finishMemoryGame(category: string): Promise<void> {

@@ -75,6 +75,17 @@ export async function tapElement(page: Page, selector: string, reach: Reach): Pr
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Waits until the page of the page set with this id is the one on show. */
+export async function waitForPage(page: Page, pageId: string): Promise<void> {
+  await page.locator(`#${pageId}`).waitFor({ state: 'visible' });
+}
+
+/** Taps the field as a finger would and types the text on the keyboard. */
+export async function typeText(page: Page, selector: string, text: string): Promise<void> {
+  await tapElement(page, selector, 'centre');
+  await page.keyboard.type(text);
+}
+
 /** Waits for the dialog the app draws in the page, gives its text and taps the named button with a finger. */
 export async function answerDialog(page: Page, button: string): Promise<string> {
   const dialog = page.locator('.platform-dialog');

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './harness';
-import { answerDialog, openHome, startJourney, tapElement } from './journey';
+import { answerDialog, openHome, startJourney, tapElement, typeText, waitForPage } from './journey';
 import { seeBoard, solveByTapping } from './sliding-board';
 
 const journey = startJourney();
@@ -24,15 +24,10 @@ afterAll(async () => {
 
 const tap = (selector: string) => tapElement(page, selector, 'centre');
 
-async function shows(pageId: string): Promise<void> {
-  await page.locator(`#${pageId}`).waitFor({ state: 'visible' });
-}
+const shows = (pageId: string) => waitForPage(page, pageId);
 
 
-async function typeInto(selector: string, text: string): Promise<void> {
-  await tap(selector);
-  await page.keyboard.type(text);
-}
+const typeInto = (selector: string, text: string) => typeText(page, selector, text);
 
 const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const text = async (selector: string) => (await page.locator(selector).textContent()) ?? '';

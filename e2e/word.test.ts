@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { phone, tablet } from './harness';
+import { DIRECTIONS } from '../app/src/word/unfit';
 import { openHome, startJourney, tapElement } from './journey';
 
 interface DrawnCell {
@@ -14,16 +15,6 @@ interface DrawnCell {
   y: number;
 }
 
-const DIRECTIONS = [
-  [0, 1],
-  [0, -1],
-  [1, 0],
-  [-1, 0],
-  [1, 1],
-  [1, -1],
-  [-1, 1],
-  [-1, -1],
-] as const;
 
 const journey = startJourney();
 

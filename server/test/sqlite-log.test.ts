@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { newId, orderedId } from '../src/ids.js';
+import { databaseFile } from '../src/store/sqlite.js';
 import { openSqliteThreadStore } from '../src/store/sqlite-thread.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'jollyvat-log-'));
@@ -15,7 +16,7 @@ it('keeps the write-ahead log short under steady writes, copied back by its own 
   const players = Array.from({ length: 500 }, () => newId());
   for (const id of players) await store.createPlayer({ id, firstName: 'Kim', email: 'kim@example.org', location: 'Bern', at: Date.now() }, null);
 
-  const wal = join(dir, 'jollyvat.sqlite-wal');
+  const wal = `${databaseFile(dir)}-wal`;
   let longest = 0;
   let filed = 0;
   const started = Date.now() * 1000;
@@ -43,7 +44,7 @@ it('keeps the write-ahead log short under steady writes, copied back by its own 
   expect(longest).toBeLessThan(16 * 1024 * 1024);
   // The store thread's connection closes last and leaves no log behind.
   expect(existsSync(wal)).toBe(false);
-  const db = new Database(join(dir, 'jollyvat.sqlite'), { readonly: true });
+  const db = new Database(databaseFile(dir), { readonly: true });
   expect(db.prepare('SELECT COUNT(*) AS n FROM scores').get()).toEqual({ n: filed });
   db.close();
 }, 60_000);

@@ -31,7 +31,8 @@ export const UNFIT_WORDS: readonly string[] = Object.freeze([
 /** Rounds of random redraws before the deterministic last pass. */
 export const MAX_REDRAW_ROUNDS = 50;
 
-const DIRECTIONS: readonly (readonly [number, number])[] = [
+/** Steps (change of row, change of column) of the eight reading directions. */
+export const DIRECTIONS: readonly (readonly [number, number])[] = [
   [0, 1],
   [0, -1],
   [1, 0],
