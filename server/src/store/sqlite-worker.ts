@@ -24,7 +24,7 @@ const driver = openSqliteDriver(dataDir);
 // The checkpointer copies the log back; this connection steps in only if the log grows far beyond its rounds,
 // and for good once the checkpointer is gone (stopped or failed).
 driver.checkpointAfter(backstopFrames);
-checkpoints.on('message', () => void driver.finishCheckpoint());
+checkpoints.on('message', () => driver.finishCheckpoint());
 checkpoints.once('close', () => driver.checkpointAfter(CHECKPOINT_FRAMES));
 const store = new SqlStore(driver);
 const port = parentPort!;

@@ -110,13 +110,12 @@ class SqliteDriver implements Driver {
    * Copies what is left of the log into the database file between two batches. Once every frame is copied,
    * the next write starts the log afresh at its beginning instead of making it longer.
    */
-  finishCheckpoint(): Promise<void> {
+  finishCheckpoint(): void {
     this.queue = this.queue
       .then(() => this.db.pragma('wal_checkpoint(PASSIVE)'))
       .catch(() => {
         // Busy or failed: the next request, or the connection's own checkpoints, will do it.
       });
-    return this.queue as Promise<void>;
   }
 
   async close() {
