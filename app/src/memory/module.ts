@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import type { GestureKind } from '../platform/types';
 import type { Shell } from '../shell/api';
 import { byId } from '../shell/dom';
+import { writeStore } from '../shell/store-keys';
 import type { GameContest, createGameContest } from '../contest/game-contest';
 import { contestUrls } from '../contest/game-contest';
 import {
@@ -24,7 +25,7 @@ import { dealtBoard, turnCard, type BoardState } from './turns';
 import './memory.css';
 
 /** The Hall of Fame page that `homepage` names while the memory game was the last game dealt. */
-export const MEMORY_HOMEPAGE = '#scorespageMemory';
+export const MEMORY_HOMEPAGE = '#scorespageMemory' as const;
 
 export interface MemoryDeps {
   shell: Shell;
@@ -194,7 +195,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     globalvars.shuffledtiles = arrayShuffle(globalvars.tiles, platform.random);
     container().replaceChildren(generateTileMarkup(doc, globalvars.shuffledtiles, globalvars));
     board = dealtBoard(globalvars.shuffledtiles.map((t) => t.id));
-    platform.store.set('homepage', MEMORY_HOMEPAGE);
+    writeStore(platform.store, 'homepage', MEMORY_HOMEPAGE);
     globalvars.matchedpairs = 0;
   }
 

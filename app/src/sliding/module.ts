@@ -4,7 +4,7 @@ import type { createGameContest } from '../contest/game-contest';
 import type { Profile } from '../profile/api';
 import type { Shell } from '../shell/api';
 import { byId, hideElement, showElement } from '../shell/dom';
-import { showNumbersOn, storedPuzzleSize } from '../shell/store-keys';
+import { showNumbersOn, storedPuzzleSize, writeStore } from '../shell/store-keys';
 import { arrayShuffle, checkIfSolvable, createTileObjects, newBoardLists, puzzleCompleted } from './board';
 import { createSlidingClock } from './clock';
 import { boardSize } from './geometry';
@@ -144,7 +144,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     shell.hideLoadingBox();
     shell.hidePopup();
     showOptions(true);
-    store.set('homepage', '#scorespagePuzzil');
+    writeStore(store, 'homepage', '#scorespagePuzzil');
     const stored = store.get('puzzlesize') === null ? null : storedPuzzleSize(store);
     const sizeChanged = stored !== null && stored !== globalvars.puzzlesize;
     if (sizeChanged) setSize(stored);
@@ -190,16 +190,16 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
 
   function showNumberHandler(): void {
     const on = byId<HTMLButtonElement>(doc, 'shownumber').value === 'on';
-    store.set('shownumbers', on ? 'on' : 'off');
+    writeStore(store, 'shownumbers', on ? 'on' : 'off');
     setNumbersShown(board(), on);
   }
 
-  function puzzleSizeHandler(e: Event): void {
+  function puzzleSizeHandler(e: { target: EventTarget | null }): void {
     const v = (e.target as HTMLInputElement | null)?.value;
     if (v !== '3' && v !== '4') return;
     if (store.get('puzzlesize') === v) return;
     platform.dialogs.alert(sizeChangedText(v), TITLE, SIZE_CHANGED_BUTTON);
-    store.set('puzzlesize', v);
+    writeStore(store, 'puzzlesize', v);
   }
 
   const play = createPlay({ ctx, shell, contest, globalvars, clock, board, reImageSelectHandler, resetPuzzle });
@@ -253,7 +253,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
 
   function init(): void {
     if (storedPuzzleSize(store) === 3) setSize(3);
-    else store.set('puzzlesize', '4');
+    else writeStore(store, 'puzzlesize', '4');
 
     const list = byId(doc, HOME_PAGE).querySelector<HTMLElement>('#imagelist');
     if (!list) throw new Error(`The page ${HOME_PAGE} has no picture list`);
