@@ -35,7 +35,7 @@ export function createScoreForm(ctx: AppContext, shell: Shell, names: GameContes
   function formPageHandler(): void {
     if (!formGuarded) {
       // The form itself never submits; "Submit Score" sends the record.
-      byId(doc, names.form).addEventListener('submit', (e) => e.preventDefault());
+      platform.fields.keepFromSubmitting(byId(doc, names.form));
       formGuarded = true;
     }
     setText(doc, names.nameLine, readStore(store, 'name') ?? '');

@@ -13,6 +13,7 @@ import {
 } from './fake-devices';
 import { createFakeHttp, type FakeAnswer, type FakeHttp, type FakeRequest, type RequestMatcher } from './fake-http';
 import { createFakeTimers, type FakeTimers } from './fake-timers';
+import { createFields } from './fields';
 import { createGestures } from './gestures';
 import { createPages, type DomPages } from './pages';
 import { createScroller } from './scroller';
@@ -103,6 +104,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     document,
     pages,
     gestures: createGestures(timers),
+    fields: createFields(),
     dialogs,
     store,
     timers,

@@ -121,6 +121,22 @@ describe('gestures', () => {
     expect(info).toEqual({ target: inner, currentTarget: el });
   });
 
+  it('hands a swipe what the finger went down on, wherever it was lifted', () => {
+    const inner = document.getElementById('inner')!;
+    const targets: (EventTarget | null)[] = [];
+    gestures.on(el, 'swipeleft', (e) => targets.push(e.target));
+    const send = (target: Element, type: string, x: number) => {
+      const ev = new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0 });
+      Object.defineProperty(ev, 'pageX', { value: x });
+      Object.defineProperty(ev, 'pageY', { value: 0 });
+      target.dispatchEvent(ev);
+    };
+    // A mouse is captured by the bound element, so its lift names that element.
+    send(inner, 'pointerdown', 100);
+    send(el, 'pointerup', 40);
+    expect(targets).toEqual([inner]);
+  });
+
   it('removes handlers of one kind or of all kinds, and a single binding by its unbind', () => {
     gestures.off(el, 'tap');
     tap(el);

@@ -26,6 +26,8 @@ type Handler = (e: GestureInfo) => void;
 
 interface Touch {
   pointerId: number;
+  /** What the finger went down on: a swipe belongs to it, wherever the finger is lifted. */
+  target: EventTarget | null;
   x0: number;
   y0: number;
   t0: number;
@@ -113,6 +115,7 @@ export function createGestures(timers: Timers): Gestures {
       b.lastUpAt = null;
       const touch: Touch = {
         pointerId: e.pointerId,
+        target: e.target,
         x0: e.pageX,
         y0: e.pageY,
         t0: timers.now(),
@@ -154,7 +157,7 @@ export function createGestures(timers: Timers): Gestures {
       const dy = e.pageY - t.y0;
       const quick = timers.now() - t.t0 <= SWIPE_MAX_MS;
       const swipe = quick ? swipeKind(dx, dy) : null;
-      if (swipe) emit(el, b, swipe, e.target);
+      if (swipe) emit(el, b, swipe, t.target);
       else if (!t.moved && Math.hypot(dx, dy) <= TAP_SLOP_PX) emit(el, b, 'tap', e.target);
     });
 

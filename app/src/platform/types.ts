@@ -50,6 +50,7 @@ export interface PointerInfo {
 }
 
 export interface GestureInfo {
+  /** Where the gesture happened; for a swipe, what the finger went down on. */
   target: EventTarget | null;
   /** The element the handler was bound to. */
   currentTarget: Element;
@@ -65,6 +66,16 @@ export interface Gestures {
   onPointer(el: Element, kind: PointerKind, handler: (p: PointerInfo) => void): Unbind;
   /** A touch move on the element does not scroll the page. */
   preventScroll(el: Element): void;
+}
+
+/** Form fields of the page set, as the player fills them in. */
+export interface Fields {
+  /** The player changed the field's value (typed and left it, ticked it); a value set from code does not count. */
+  onChange(field: Element, handler: (e: { target: EventTarget | null }) => void): Unbind;
+  /** The field lost the keyboard focus. */
+  onBlur(field: Element, handler: () => void): Unbind;
+  /** Enter in one of the form's fields does not submit it, which would reload the page. */
+  keepFromSubmitting(form: Element): void;
 }
 
 export interface Dialogs {
@@ -200,6 +211,7 @@ export interface Platform {
   readonly document: Document;
   readonly pages: Pages;
   readonly gestures: Gestures;
+  readonly fields: Fields;
   readonly dialogs: Dialogs;
   readonly store: KeyValueStore;
   readonly timers: Timers;

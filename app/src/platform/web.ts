@@ -1,5 +1,6 @@
 import './platform.css';
 import { createDomDialogs } from './dialogs';
+import { createFields } from './fields';
 import { createGestures } from './gestures';
 import { mailtoUrl } from './mailto';
 import { createPages } from './pages';
@@ -22,6 +23,7 @@ export function createWebPlatform(win: WebWindow): Platform {
     document,
     pages,
     gestures: createGestures(timers),
+    fields: createFields(),
     dialogs,
     store: webStore(win),
     timers,

@@ -20,9 +20,9 @@ export function bindProfileFields(platform: Platform): void {
       blacken();
       hideElement(byId(doc, 'footerhide'));
     });
-    field.addEventListener('blur', blacken);
+    platform.fields.onBlur(field, blacken);
     // `change` fires on leaving a field whose value the player changed; filling it from code does not.
-    field.addEventListener('change', () => writeStore(platform.store, 'datachange', 'true'));
+    platform.fields.onChange(field, () => writeStore(platform.store, 'datachange', 'true'));
   }
 }
 

@@ -33,7 +33,7 @@ export interface SlidingHandlers {
   formPageHandler(): void;
   formPageHandlerBefore(): void;
   showNumberHandler(): void;
-  puzzleSizeHandler(e: Event): void;
+  puzzleSizeHandler(e: Target): void;
   personaldataHandler(): void;
 }
 
@@ -54,13 +54,8 @@ export function bindSliding(platform: Platform, handlers: SlidingHandlers): void
     if (elementOf(e.target)?.closest(`.${START_BUTTON_CLASS}`)) handlers.startButtonHandler();
   });
   bind(board, ['tap'], (e) => handlers.tileClickHandler(e));
-  // A swipe belongs to the tile the finger went down on, wherever it was lifted (a mouse is
-  // captured by the board, so its lift names the board).
-  let downTarget: EventTarget | null = null;
-  board.addEventListener('pointerdown', (e) => {
-    downTarget = e.target;
-  });
-  bind(board, SWIPES, () => handlers.tileClickHandler({ target: downTarget }));
+  // A swipe names the tile the finger went down on, wherever it was lifted.
+  bind(board, SWIPES, (e) => handlers.tileClickHandler(e));
 
   const list = byId(doc, HOME_PAGE).querySelector('#imagelist');
   if (!list) throw new Error(`The page ${HOME_PAGE} has no picture list`);
@@ -79,9 +74,9 @@ export function bindSliding(platform: Platform, handlers: SlidingHandlers): void
   pages.on(FORM_PAGE, 'show', () => handlers.formPageHandler());
   pages.on(FORM_PAGE, 'beforeshow', () => handlers.formPageHandlerBefore());
 
-  byId(doc, 'shownumber').addEventListener('change', () => handlers.showNumberHandler());
+  platform.fields.onChange(byId(doc, 'shownumber'), () => handlers.showNumberHandler());
   for (const radio of Array.from(byId(doc, PROFILE_PAGE).querySelectorAll('input.puzzlesize'))) {
-    radio.addEventListener('change', (e) => handlers.puzzleSizeHandler(e));
+    platform.fields.onChange(radio, (e) => handlers.puzzleSizeHandler(e));
   }
   bind(byId(doc, 'formSubmitButton'), ['click'], () => handlers.personaldataHandler());
 }
