@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
+import type { Deps } from './deps.js';
 import { API_HEADERS } from './routes/common.js';
 import { photoRoutes } from './routes/photo.js';
 import { scoreRoutes } from './routes/score.js';
@@ -14,12 +15,6 @@ import { adminRoutes } from './routes/admin.js';
 import { adminPage } from './web/admin-page.js';
 import { makerPages } from './web/pages.js';
 import { webRoutes } from './web/static.js';
-
-export interface Deps {
-  config: Config;
-  store: Store;
-  topLists: TopLists;
-}
 
 interface HttpError {
   statusCode?: number;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireToken } from '../admin/auth.js';
-import type { Deps } from '../app.js';
+import type { Deps } from '../deps.js';
 import { ID_PATTERN } from '../ids.js';
 import { photoAddress } from '../top-lists.js';
 import { API_HEADERS, photoBase, postRateLimit } from './common.js';

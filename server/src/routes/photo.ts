@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ID_PATTERN, monotonicMicros, newId } from '../ids.js';
 import { preparePhoto } from '../photos/process.js';
 import { InputError, checkProfile, type Fields } from '../validation.js';
-import type { Deps } from '../app.js';
+import type { Deps } from '../deps.js';
 import { photoAddress } from '../top-lists.js';
 import { apiRoute, photoBase, postRateLimit } from './common.js';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { monotonicMicros, orderedId, ID_PATTERN } from '../ids.js';
 import { UnknownPlayerError } from '../store/types.js';
 import { InputError, isGameName, parseScore, type Fields } from '../validation.js';
-import type { Deps } from '../app.js';
+import type { Deps } from '../deps.js';
 import { apiRoute, photoBase, postRateLimit } from './common.js';
 
 export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: Deps) {

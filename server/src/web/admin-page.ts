@@ -2,7 +2,7 @@ import { transform } from 'esbuild';
 import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Deps } from '../app.js';
+import type { Deps } from '../deps.js';
 import { ADMIN_CSS, ADMIN_HTML } from './admin/page.js';
 
 /** The moderation page at /admin; like the API behind it, it exists only when a token is set. */

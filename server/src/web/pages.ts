@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Deps } from '../app.js';
+import type { Deps } from '../deps.js';
 import { escapeHtml, page, SITE_CSS } from './html.js';
 
 interface PageText {

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Deps } from '../app.js';
+import type { Deps } from '../deps.js';
 
 /** The built app at `/`, so that its default contest address (its own origin) reaches this server. */
 export async function webRoutes(app: FastifyInstance, { config }: Deps) {
