@@ -82,14 +82,18 @@ export async function openSqliteThreadStore(dataDir: string, checkpoints: Checkp
   };
   worker.on('error', stop);
   worker.on('exit', () => stop(new Error('the store thread has stopped')));
-  const call = (method: keyof Store) => (...args: unknown[]) =>
-    new Promise((resolve, reject) => {
-      if (stopped) return reject(stopped);
-      const id = next++;
-      waiting.set(id, { resolve, reject, method });
-      worker.postMessage({ id, method, args });
-    });
-  const store = {
+  // Each call has the signature of the store method it stands for; the object below is a Store, so a method
+  // the interface gains and this proxy lacks fails to build.
+  const call =
+    <M extends Exclude<keyof Store, 'kind'>>(method: M) =>
+    (...args: Parameters<Store[M]>) =>
+      new Promise<Awaited<ReturnType<Store[M]>>>((resolve, reject) => {
+        if (stopped) return reject(stopped);
+        const id = next++;
+        waiting.set(id, { resolve: resolve as (v: unknown) => void, reject, method });
+        worker.postMessage({ id, method, args });
+      });
+  const store: Store = {
     kind: 'sqlite',
     createPlayer: call('createPlayer'),
     addPhoto: call('addPhoto'),
@@ -113,5 +117,5 @@ export async function openSqliteThreadStore(dataDir: string, checkpoints: Checkp
       await worker.terminate();
     },
   };
-  return store as unknown as Store;
+  return store;
 }
