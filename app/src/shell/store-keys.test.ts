@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../platform/types';
 import {
-  STORE_KEYS,
   hasUserId,
   profileChanged,
   readStore,
@@ -9,6 +8,7 @@ import {
   showNumbersOn,
   storedPuzzleSize,
   writeStore,
+  type StoreKey,
 } from './store-keys';
 
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
@@ -17,15 +17,6 @@ function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
 }
 
 describe('local store keys', () => {
-  it('names every key by its own text', () => {
-    expect(Object.keys(STORE_KEYS).sort()).toEqual([
-      'datachange', 'deviceId', 'email', 'formPageShow', 'formcheck', 'formobjl', 'homepage', 'imagecap1',
-      'imageurl', 'location', 'name', 'puzzlesize', 'scorelistPuzzil', 'scorelistmemory', 'scorelistword',
-      'shownumbers',
-    ]);
-    for (const [k, v] of Object.entries(STORE_KEYS)) expect(v).toBe(k);
-  });
-
   it('keeps absent apart from the empty text', () => {
     const store = memoryStore();
     expect(readStore(store, 'imagecap1')).toBeNull();
@@ -36,43 +27,28 @@ describe('local store keys', () => {
     expect(hasUserId(store)).toBe(true);
   });
 
-  it.each([
-    [undefined, 4],
-    ['', 4],
-    ['5', 4],
-    ['4', 4],
-    ['3', 3],
-    ['3.0', 3],
-    [' 3 ', 3],
-    ['three', 4],
-  ])('puzzlesize %j is used as %i', (stored, size) => {
-    const store = memoryStore(stored === undefined ? {} : { puzzlesize: stored });
-    expect(storedPuzzleSize(store)).toBe(size);
-  });
-
-  it.each([
-    [undefined, false],
-    ['off', false],
-    ['on', true],
-    ['ON', false],
-  ])('shownumbers %j shows numbers: %s', (stored, on) => {
-    expect(showNumbersOn(memoryStore(stored === undefined ? {} : { shownumbers: stored }))).toBe(on);
-  });
-
-  it.each([
-    [undefined, true],
-    ['true', true],
-    ['false', false],
-  ])('datachange %j counts as changed: %s', (stored, changed) => {
-    expect(profileChanged(memoryStore(stored === undefined ? {} : { datachange: stored }))).toBe(changed);
-  });
-
-  it.each([
-    [undefined, false],
-    ['2', false],
-    ['0', true],
-    ['', false],
-  ])('formPageShow %j bars the score forms: %s', (stored, barred) => {
-    expect(scoreFormsBarred(memoryStore(stored === undefined ? {} : { formPageShow: stored }))).toBe(barred);
+  // undefined: the key was never written.
+  it.each<[string, (store: KeyValueStore) => unknown, StoreKey, string | undefined, unknown]>([
+    ['storedPuzzleSize', storedPuzzleSize, 'puzzlesize', undefined, 4],
+    ['storedPuzzleSize', storedPuzzleSize, 'puzzlesize', '', 4],
+    ['storedPuzzleSize', storedPuzzleSize, 'puzzlesize', '5', 4],
+    ['storedPuzzleSize', storedPuzzleSize, 'puzzlesize', '4', 4],
+    ['storedPuzzleSize', storedPuzzleSize, 'puzzlesize', '3', 3],
+    ['storedPuzzleSize', storedPuzzleSize, 'puzzlesize', '3.0', 3],
+    ['storedPuzzleSize', storedPuzzleSize, 'puzzlesize', ' 3 ', 3],
+    ['storedPuzzleSize', storedPuzzleSize, 'puzzlesize', 'three', 4],
+    ['showNumbersOn', showNumbersOn, 'shownumbers', undefined, false],
+    ['showNumbersOn', showNumbersOn, 'shownumbers', 'off', false],
+    ['showNumbersOn', showNumbersOn, 'shownumbers', 'on', true],
+    ['showNumbersOn', showNumbersOn, 'shownumbers', 'ON', false],
+    ['profileChanged', profileChanged, 'datachange', undefined, true],
+    ['profileChanged', profileChanged, 'datachange', 'true', true],
+    ['profileChanged', profileChanged, 'datachange', 'false', false],
+    ['scoreFormsBarred', scoreFormsBarred, 'formPageShow', undefined, false],
+    ['scoreFormsBarred', scoreFormsBarred, 'formPageShow', '2', false],
+    ['scoreFormsBarred', scoreFormsBarred, 'formPageShow', '0', true],
+    ['scoreFormsBarred', scoreFormsBarred, 'formPageShow', '', false],
+  ])('%s reads %s %j as %j', (_reader, read, key, stored, expected) => {
+    expect(read(memoryStore(stored === undefined ? {} : { [key]: stored }))).toBe(expected);
   });
 });

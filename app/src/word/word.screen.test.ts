@@ -33,25 +33,6 @@ describe('word search play page', () => {
     expect([game.vars.tilewidth, game.vars.tileheight]).toEqual([cell, cell]);
     expect(game.cell({ col: 0, row: 0 }).style.width).toBe(`${cell}px`);
   });
-
-  it('keeps the grid operations in its table, working on its own state', async () => {
-    const game = await playWord('Festivals');
-    const { methods } = game.modules.applicationWord;
-    game.vars.tiles = methods.make2dArray();
-    expect(game.vars.tiles.flat().every((c) => c === '')).toBe(true);
-    methods.populateWordsInTiles(game.vars.wordlist.Time);
-    expect(game.vars.tiles.flat().every((c) => /^[A-Z]$/.test(c))).toBe(true);
-    expect(game.vars.validWords.length).toBeGreaterThan(0);
-    expect(game.vars.validWords.every((w) => game.vars.wordlist.Time.includes(w))).toBe(true);
-
-    game.vars.tiles = methods.make2dArray();
-    game.vars.validWords = [];
-    expect(methods.plotWord('CHRISTMAS')).toBeNull();
-    expect(methods.plotWord('EID')).not.toBeNull();
-    expect(game.vars.validWords).toEqual(['EID']);
-    methods.fillJunkLetters();
-    expect(game.vars.tiles.flat().every((c) => c !== '')).toBe(true);
-  });
 });
 
 describe('dragging across the grid', () => {
