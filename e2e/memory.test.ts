@@ -125,9 +125,11 @@ describe.each([
     expect([(await states())[a], (await states())[twinA]]).toEqual(['M', 'M']);
     expect((await counts(page)).endsWith(' 4')).toBe(true);
     // The border eases to green over a second.
-    await page.waitForTimeout(1100);
-    const border = await page.$eval(`${tiles}:nth-child(${a + 1})`, (c) => getComputedStyle(c).borderTopColor);
-    expect(border).toBe('rgb(0, 255, 0)');
+    await page.waitForFunction(
+      (card) => getComputedStyle(document.querySelector(card)!).borderTopColor === 'rgb(0, 255, 0)',
+      `${tiles}:nth-child(${a + 1})`,
+      { timeout: 2000 },
+    );
     await tap(page, '#puzzlepageMemory [data-rel="back"]');
     await page.locator('#homepageMemory').waitFor({ state: 'visible' });
   });

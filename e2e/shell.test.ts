@@ -61,10 +61,13 @@ describe.each([
   });
 
   it.each(GAMES)('%s opens %s titled %j; back returns to the home screen', async (tile, home, title) => {
+    // The tap's own click must not go on into the page that has just opened: wait until it has been dealt with.
+    const click = await page.evaluateHandle(() => ({
+      handled: new Promise<void>((done) => addEventListener('click', () => setTimeout(done), { capture: true, once: true })),
+    }));
     await tap(page, tile);
     await page.locator(`#${home}`).waitFor({ state: 'visible' });
-    // The tap's own click must not go on into the page that has just opened.
-    await page.waitForTimeout(400);
+    await click.evaluate((c) => c.handled);
     expect(await visiblePages(page)).toEqual([home]);
     expect((await page.locator(`#${home} .headTitle`).textContent())?.trim()).toBe(title);
 

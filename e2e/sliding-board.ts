@@ -60,7 +60,27 @@ export function solve(start: string): number[] {
   return taps;
 }
 
-/** Taps the tiles until the picture is whole, letting each 100 ms slide settle; gives the number of taps. */
+/** The arrangement once the tile on `cell` has slid into the gap. */
+export function afterMove(board: string, cell: number): string {
+  const cells = board.split('');
+  const gap = cells.indexOf('8');
+  [cells[gap], cells[cell]] = [cells[cell], cells[gap]];
+  return cells.join('');
+}
+
+/** Waits, frame by frame, until the board stands as `expected` with no tile still sliding; gives its tiles. */
+export async function settledBoard(page: Page, expected: string, timeoutMs = 3000): Promise<SeenTile[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const sliding = await page.$eval('#puzzlecontainer1', (board) => board.getAnimations({ subtree: true }).length > 0);
+    const seen = await seeBoard(page);
+    if (!sliding && arrangement(seen) === expected) return seen;
+    if (Date.now() > deadline) throw new Error(`the board shows ${arrangement(seen)}, not ${expected}`);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+}
+
+/** Taps the tiles until the picture is whole, each once the one before has settled; gives the number of taps. */
 export async function solveByTapping(page: Page): Promise<number> {
   let seen = await seeBoard(page);
   const taps = solve(arrangement(seen));
@@ -68,8 +88,7 @@ export async function solveByTapping(page: Page): Promise<number> {
     const tile = seen.find((t) => t.cell === cell);
     if (!tile) throw new Error(`no tile on cell ${cell} of ${arrangement(seen)}`);
     await page.touchscreen.tap(tile.x, tile.y);
-    await page.waitForTimeout(130);
-    seen = await seeBoard(page);
+    seen = await settledBoard(page, afterMove(arrangement(seen), cell));
   }
   return taps.length;
 }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone, tablet } from './harness';
 import { answerDialog, openHome, startJourney, tapElement } from './journey';
-import { arrangement, seeBoard, solve } from './sliding-board';
+import { afterMove, arrangement, seeBoard, settledBoard, solve } from './sliding-board';
 
 const journey = startJourney();
 
@@ -73,10 +73,8 @@ describe.each([
     const neighbour = seen.find((t) => Math.abs(t.cell - gap) === 3 || (Math.abs(t.cell - gap) === 1 && Math.floor(t.cell / 3) === Math.floor(gap / 3)))!;
     const away = { dx: Math.sign((neighbour.cell % 3) - (gap % 3)), dy: Math.sign(Math.floor(neighbour.cell / 3) - Math.floor(gap / 3)) };
     await swipeAt(page, neighbour.x, neighbour.y, away.dx * 400, away.dy * 400);
-    await page.waitForTimeout(130);
+    seen = await settledBoard(page, afterMove(arrangement(seen), neighbour.cell));
     expect(await page.locator('#counter-number_s').textContent()).toBe('1');
-    seen = await seeBoard(page);
-    expect(arrangement(seen).indexOf('8')).toBe(neighbour.cell);
 
     const taps = solve(arrangement(seen));
 
@@ -86,9 +84,7 @@ describe.each([
       if (!tile) throw new Error(`no tile on cell ${cell} of ${arrangement(seen)}`);
       await tapAt(page, tile.x, tile.y);
       lastTapAt = Date.now();
-      // A tile slides for 100 ms; the next tap waits until the board has settled.
-      await page.waitForTimeout(130);
-      seen = await seeBoard(page);
+      seen = await settledBoard(page, afterMove(arrangement(seen), cell));
     }
     expect(await page.locator('#counter-number_s').textContent()).toBe(String(taps.length + 1));
 

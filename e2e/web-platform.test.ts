@@ -69,23 +69,29 @@ type Point = { x: number; y: number };
 const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
 
-async function stroke(points: Point[], holdMs = 0): Promise<string[]> {
+/** The gestures the pad saw, once it saw `count` and the next two frames brought nothing that came after them. */
+async function seenGestures(count: number): Promise<string[]> {
+  await page.waitForFunction((n) => window.seen.length >= n, count);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return page.evaluate(() => window.seen);
+}
+
+/** A finger stroke through the browser's own touch input; `hold` keeps the finger down until the pad took it for a long press. */
+async function stroke(points: Point[], hold = false): Promise<string[]> {
   await page.evaluate(() => (window.seen = []));
   await touch('touchStart', points[0]);
-  if (holdMs) await page.waitForTimeout(holdMs);
+  if (hold) await page.waitForFunction(() => window.seen.includes('taphold'));
   for (const p of points.slice(1)) await touch('touchMove', p);
   await touch('touchEnd');
-  await page.waitForTimeout(100);
-  return page.evaluate(() => window.seen);
+  return seenGestures(1);
 }
 
 describe('the web platform in Chromium', () => {
   it('tells taps, long presses and swipes apart under a real finger', async () => {
     await page.evaluate(() => (window.seen = []));
     await page.touchscreen.tap(150, 420);
-    await page.waitForTimeout(100);
-    expect(await page.evaluate(() => window.seen)).toEqual(['tap', 'click']);
-    expect(await stroke([{ x: 150, y: 420 }], 900)).toEqual(['taphold']);
+    expect(await seenGestures(2)).toEqual(['tap', 'click']);
+    expect(await stroke([{ x: 150, y: 420 }], true)).toEqual(['taphold']);
     const swipe = (dx: number, dy: number) =>
       stroke([1, 2, 3, 4].map((k) => ({ x: 150 + (dx * k) / 4, y: 420 + (dy * k) / 4 })));
     expect(await swipe(-80, 0)).toEqual(['swipeleft']);
