@@ -2,10 +2,12 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Deps } from './deps.js';
 import { API_HEADERS } from './routes/common.js';
+import { refuseRepeatedQuery, replyToError, replyToFrameworkError } from './routes/errors.js';
+import { healthRoutes } from './routes/health.js';
 import { photoRoutes } from './routes/photo.js';
 import { scoreRoutes } from './routes/score.js';
 import type { Store } from './store/types.js';
@@ -16,15 +18,6 @@ import { adminPage } from './web/admin-page.js';
 import { makerPages } from './web/pages.js';
 import { webRoutes } from './web/static.js';
 
-interface HttpError {
-  statusCode?: number;
-  message?: string;
-  error?: string;
-  name?: string;
-  code?: unknown;
-  stack?: string;
-}
-
 /** Where the log goes (standard output unless given): tests read it. */
 export interface AppOptions {
   logStream?: { write(line: string): void };
@@ -34,8 +27,15 @@ export interface AppOptions {
 export async function buildApp(config: Config, store: Store, { logStream }: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    // A hop count trusts that many proxies in front, nearest first; the next address to the left is the client's.
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     forceCloseConnections: 'idle',
+    // The whole request, uploads included; a form body has a shorter time of its own (limitBodyTime).
+    requestTimeout: config.uploadTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    // Node looks for late headers and bodies once per interval: once a second keeps the time-outs close to their settings.
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    frameworkErrors: replyToFrameworkError,
     logger: {
       level: config.logLevel,
       ...(logStream ? { stream: logStream } : {}),
@@ -48,16 +48,10 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
   });
   const deps: Deps = { config, store, topLists: new TopLists(store, config.topListSize) };
 
-  app.setErrorHandler((err: HttpError, request, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) {
-      // Not the whole error: a database error's detail quotes the row's values (names, e-mails, ids).
-      request.log.error({ err: { type: err.name, code: err.code, message: err.message, stack: err.stack } }, 'request failed');
-      return reply.code(status).send({ error: 'internal error' });
-    }
-    return reply.code(status).send({ error: err.error && status === 429 ? err.error : (err.message ?? 'bad request') });
-  });
+  app.setErrorHandler(replyToError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).headers(API_HEADERS).send({ error: 'not found' }));
+  app.addHook('onRequest', refuseRepeatedQuery);
+  app.addHook('onRequest', limitBodyTime(config.bodyTimeoutMs));
 
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
@@ -81,6 +75,7 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
       done(err as Error, undefined);
     }
   });
+  healthRoutes(app, deps);
   scoreRoutes(app, deps);
   // Multipart bodies only where a photo can come; its hooks would cost every other request.
   await app.register(async (uploads) => {
@@ -94,6 +89,8 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
   // above answer JSON and pictures with the few headers that matter for them, at a fixed cost per request.
   await app.register(async (pages) => {
     await pages.register(helmet, {
+      // Sent only where the page came over HTTPS (below): over plain HTTP it would lock a browser out of the site.
+      strictTransportSecurity: false,
       contentSecurityPolicy: {
         useDefaults: false,
         directives: {
@@ -113,6 +110,11 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
         },
       },
     });
+    const alwaysHttps = config.publicUrl?.startsWith('https:') ?? false;
+    pages.addHook('onRequest', (request, reply, done) => {
+      if (alwaysHttps || request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+      done();
+    });
     await adminPage(pages, deps);
     makerPages(pages, deps);
     await webRoutes(pages, deps);
@@ -131,4 +133,26 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
     await store.close();
   });
   return app;
+}
+
+function trustHops(count: number) {
+  return (_address: string, hop: number) => hop < count;
+}
+
+/**
+ * Closes the connection of a client that sends a form body too slowly (headers first, then a byte now and
+ * then). Photo uploads are bounded by the whole request's time-out instead.
+ */
+function limitBodyTime(ms: number) {
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    const { headers } = request.raw;
+    const hasBody = headers['transfer-encoding'] !== undefined || (headers['content-length'] ?? '0') !== '0';
+    if (hasBody && !headers['content-type']?.startsWith('multipart/')) {
+      const timer = setTimeout(() => request.raw.destroy(), ms);
+      const clear = () => clearTimeout(timer);
+      request.raw.once('end', clear);
+      reply.raw.once('close', clear);
+    }
+    done();
+  };
 }

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 /** Server settings, read once from the environment at start. */
@@ -20,11 +22,19 @@ export interface Config {
   registerRateLimit: number;
   appDir: string;
   publicUrl: string | null;
-  trustProxy: boolean;
+  /** false, how many proxies stand in front, or their addresses (what Fastify's trustProxy takes). */
+  trustProxy: false | number | string[];
+  headersTimeoutMs: number;
+  bodyTimeoutMs: number;
+  uploadTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  photoConcurrency: number;
+  photoQueue: number;
+  photoTimeoutSeconds: number;
   logLevel: string;
 }
 
-type Kind = 'int' | 'text' | 'url' | 'list' | 'bool' | 'mail';
+type Kind = 'int' | 'text' | 'url' | 'list' | 'bool' | 'mail' | 'proxy';
 
 interface Setting {
   env: string;
@@ -36,6 +46,8 @@ interface Setting {
 }
 
 const serverRoot = resolve(import.meta.dirname, '..');
+// Pictures decoded at once: half the cores, at most 2 of libuv's 4 threads, so file reads always find a thread.
+const photoConcurrency = String(Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2))));
 
 export const SETTINGS: Setting[] = [
   { env: 'PORT', kind: 'int', fallback: '8080', min: 0, max: 65535, help: 'TCP port to listen on (0 picks a free one)' },
@@ -56,7 +68,14 @@ export const SETTINGS: Setting[] = [
   { env: 'REGISTER_RATE_LIMIT', kind: 'int', fallback: '30', min: 0, max: 1000000, help: 'registrations and moderation actions per minute per client address (0 = no limit)' },
   { env: 'APP_DIR', kind: 'text', fallback: resolve(serverRoot, '..', 'app', 'dist'), help: 'folder of the built app served at /' },
   { env: 'PUBLIC_URL', kind: 'url', fallback: '', help: 'public base address used in photo addresses (default: taken from each request)' },
-  { env: 'TRUST_PROXY', kind: 'bool', fallback: 'false', help: 'true behind a reverse proxy that sets X-Forwarded-*' },
+  { env: 'TRUST_PROXY', kind: 'proxy', fallback: 'false', help: 'behind reverse proxies that set X-Forwarded-*: how many stand in front (e.g. 1), or their comma-separated addresses or ranges (10.0.0.0/8)' },
+  { env: 'HEADERS_TIMEOUT_MS', kind: 'int', fallback: '10000', min: 1000, max: 600000, help: 'time a client has to send a request\'s headers' },
+  { env: 'BODY_TIMEOUT_MS', kind: 'int', fallback: '20000', min: 1000, max: 600000, help: 'time a client has to send a form body' },
+  { env: 'UPLOAD_TIMEOUT_MS', kind: 'int', fallback: '300000', min: 1000, max: 3600000, help: 'time a client has to send a whole request, photo uploads included' },
+  { env: 'KEEP_ALIVE_TIMEOUT_MS', kind: 'int', fallback: '72000', min: 1000, max: 600000, help: 'time an idle kept-alive connection stays open (longer than a load balancer\'s idle time)' },
+  { env: 'PHOTO_CONCURRENCY', kind: 'int', fallback: photoConcurrency, min: 1, max: 64, help: 'pictures decoded at once' },
+  { env: 'PHOTO_QUEUE', kind: 'int', fallback: '16', min: 0, max: 10000, help: 'pictures waiting for a decoder; beyond it an upload is answered 503' },
+  { env: 'PHOTO_TIMEOUT_S', kind: 'int', fallback: '10', min: 1, max: 600, help: 'time one picture may take to process, in seconds' },
   { env: 'LOG_LEVEL', kind: 'text', fallback: 'info', help: 'fatal, error, warn, info, debug or silent' },
 ];
 
@@ -76,6 +95,19 @@ function check(setting: Setting, raw: string): string | number | boolean | strin
     case 'bool':
       if (raw !== 'true' && raw !== 'false') throw new ConfigError(`${env} must be true or false, got "${raw}"`);
       return raw === 'true';
+    case 'proxy': {
+      if (raw === 'false' || raw === '0') return false;
+      if (raw === 'true') {
+        throw new ConfigError(
+          `${env}=true would let every client choose its own address; set how many proxies stand in front (e.g. ${env}=1) or their addresses`,
+        );
+      }
+      if (/^\d+$/.test(raw)) return Number(raw);
+      const addresses = raw.split(',').map((s) => s.trim()).filter(Boolean);
+      const bad = addresses.find((a) => !isIP(a.replace(/\/\d{1,3}$/, '')));
+      if (bad !== undefined) throw new ConfigError(`${env} must be a number of proxies or a list of addresses, got "${bad}"`);
+      return addresses;
+    }
     case 'list':
       return raw.split(',').map((s) => s.trim()).filter(Boolean);
     case 'url': {
@@ -115,6 +147,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of fatal, error, warn, info, debug, silent; got "${logLevel}"`);
   }
+  if ((v.HEADERS_TIMEOUT_MS as number) > (v.UPLOAD_TIMEOUT_MS as number) || (v.BODY_TIMEOUT_MS as number) > (v.UPLOAD_TIMEOUT_MS as number)) {
+    throw new ConfigError('HEADERS_TIMEOUT_MS and BODY_TIMEOUT_MS must not be longer than UPLOAD_TIMEOUT_MS');
+  }
   return {
     port: v.PORT as number,
     host: v.HOST as string,
@@ -134,7 +169,14 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     registerRateLimit: v.REGISTER_RATE_LIMIT as number,
     appDir: resolve(v.APP_DIR as string),
     publicUrl: v.PUBLIC_URL as string | null,
-    trustProxy: v.TRUST_PROXY as boolean,
+    trustProxy: v.TRUST_PROXY as false | number | string[],
+    headersTimeoutMs: v.HEADERS_TIMEOUT_MS as number,
+    bodyTimeoutMs: v.BODY_TIMEOUT_MS as number,
+    uploadTimeoutMs: v.UPLOAD_TIMEOUT_MS as number,
+    keepAliveTimeoutMs: v.KEEP_ALIVE_TIMEOUT_MS as number,
+    photoConcurrency: v.PHOTO_CONCURRENCY as number,
+    photoQueue: v.PHOTO_QUEUE as number,
+    photoTimeoutSeconds: v.PHOTO_TIMEOUT_S as number,
     logLevel,
   };
 }

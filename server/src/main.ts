@@ -12,6 +12,11 @@ async function main() {
   const config = loadConfig();
   const store = await openStore(config);
   const app = await buildApp(config, store);
+  // A store that cannot go on would fail every request from now on: exit, so that a supervisor starts a fresh server.
+  store.onFailure((err) => {
+    app.log.fatal({ reason: err.message }, 'the store cannot go on; exiting so that the server is restarted');
+    process.exit(1);
+  });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

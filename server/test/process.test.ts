@@ -133,6 +133,8 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, 'PORT must be a whole number'],
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must start with postgres://'],
     [{ ADMIN_TOKEN: 'short' }, 'ADMIN_TOKEN must be at least 16 characters'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY=true would let every client choose its own address'],
+    [{ TRUST_PROXY: 'proxy.example' }, 'TRUST_PROXY must be a number of proxies or a list of addresses'],
   ])('refuses %j at start with a clear message', async (env, message) => {
     await expect(startServerProcess(env)).rejects.toThrow(message);
   });

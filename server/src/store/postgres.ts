@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { storeFault } from './faults.js';
 import { migrations, migrationsTable } from './migrations.js';
 import { SqlStore, type Db, type Driver } from './sql-store.js';
 
@@ -19,41 +20,58 @@ class PostgresDriver implements Driver {
     this.read = connection(pool);
   }
 
-  async transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
+  /**
+   * A client of its own for `use`. A connection lost meanwhile (a restart, a failover, a terminated backend)
+   * fails only this call: the client is thrown away, not put back, and the pool opens a fresh one when needed.
+   */
+  private async withClient<T>(use: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
+    let lost: Error | undefined;
+    const onError = (err: Error) => {
+      lost = err;
+    };
+    client.on('error', onError);
     try {
-      await client.query('BEGIN');
-      const result = await work(connection(client));
-      await client.query('COMMIT');
-      return result;
+      return await use(client);
     } catch (err) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      lost ??= storeFault(err) ? (err as Error) : undefined;
       throw err;
     } finally {
-      client.release();
+      client.off('error', onError);
+      client.release(lost);
     }
   }
 
-  async migrate() {
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      // Several instances may start at once: one migrates, the others wait and then find nothing to do.
-      await client.query('SELECT pg_advisory_xact_lock(727274)');
-      await client.query(migrationsTable);
-      const done = new Set((await client.query('SELECT version FROM schema_migrations')).rows.map((r) => Number(r.version)));
+  transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    return this.withClient(async (client) => {
+      try {
+        await client.query('BEGIN');
+        const result = await work(connection(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (err) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw err;
+      }
+    });
+  }
+
+  async ping() {
+    await this.pool.query('SELECT 1');
+  }
+
+  migrate() {
+    // Several instances may start at once: one migrates, the others wait and then find nothing to do.
+    return this.transaction(async (db) => {
+      await db.run('SELECT pg_advisory_xact_lock(727274)');
+      await db.run(migrationsTable);
+      const done = new Set((await db.rows<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => Number(r.version)));
       for (const m of migrations()) {
         if (done.has(m.version)) continue;
-        await client.query(m.sql);
-        await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [m.version, m.name, Date.now()]);
+        await db.run(m.sql);
+        await db.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [m.version, m.name, Date.now()]);
       }
-      await client.query('COMMIT');
-    } catch (err) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw err;
-    } finally {
-      client.release();
-    }
+    });
   }
 
   close() {
@@ -65,6 +83,10 @@ export async function openPostgresStore(connectionString: string, maxConnections
   const pool = new pg.Pool({
     connectionString,
     max: maxConnections,
+    // While the database is away, a request fails after this long instead of waiting for a connection.
+    connectionTimeoutMillis: 5000,
+    // Notices a database host that vanished without closing its connections.
+    keepAlive: true,
     types: {
       getTypeParser: ((oid: number, format?: string) =>
         oid === INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,

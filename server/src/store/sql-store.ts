@@ -28,6 +28,10 @@ export interface Driver {
   readonly kind: 'sqlite' | 'postgres';
   read: Db;
   transaction<T>(work: (db: Db) => Promise<T>): Promise<T>;
+  /** Resolves only while the database answers. */
+  ping(): Promise<void>;
+  /** Called once should the connection become unusable for good (a pool of connections never does). */
+  onFailure?(listener: (err: Error) => void): void;
   close(): Promise<void>;
 }
 
@@ -255,6 +259,14 @@ export class SqlStore implements Store {
       [limit],
     );
     return rows.map((r) => ({ ...r, at: Number(r.at), count: Number(r.count) }));
+  }
+
+  ping(): Promise<void> {
+    return this.driver.ping();
+  }
+
+  onFailure(listener: (err: Error) => void): void {
+    this.driver.onFailure?.(listener);
   }
 
   close(): Promise<void> {

@@ -1,15 +1,19 @@
 import { MessageChannel, Worker, type Transferable } from 'node:worker_threads';
 import type { CheckpointerData } from './sqlite-checkpointer.js';
 import type { StoreThreadData } from './sqlite-worker.js';
+import { errorFromMessage, StoreBrokenError, type ErrorMessage } from './faults.js';
 import { UnknownPlayerError, type Store } from './types.js';
 
 interface Answer {
   id: number;
   ok: boolean;
   value?: unknown;
-  name?: string;
-  message?: string;
+  error?: ErrorMessage;
+  /** Sent once, by itself, when the store cannot go on. */
+  broken?: string;
 }
+
+const KNOWN_ERRORS = { UnknownPlayerError: () => new UnknownPlayerError() };
 
 const BUFFER_RESULTS = new Set(['photo']);
 
@@ -59,7 +63,17 @@ export async function openSqliteThreadStore(dataDir: string, checkpoints: Checkp
   const checkpointerExited = new Promise((resolve) => checkpointer.once('exit', resolve));
   // A failed checkpointer only ends its thread: the store thread then copies its log back itself.
   checkpointer.on('error', () => {});
+  // Told once the store is unusable for good (its file vanished, the thread failed), so that the server stops.
+  const failureListeners: ((err: Error) => void)[] = [];
+  let failure: Error | null = null;
+  let closing = false;
+  const fail = (err: Error) => {
+    if (failure || closing) return;
+    failure = err;
+    for (const listener of failureListeners) listener(err);
+  };
   worker.on('message', (answer: Answer) => {
+    if (answer.broken) return fail(new StoreBrokenError(answer.broken));
     const call = waiting.get(answer.id);
     if (!call) return;
     waiting.delete(answer.id);
@@ -69,8 +83,7 @@ export async function openSqliteThreadStore(dataDir: string, checkpoints: Checkp
       if (BUFFER_RESULTS.has(call.method) && value?.jpeg) value.jpeg = Buffer.from(value.jpeg.buffer, value.jpeg.byteOffset, value.jpeg.byteLength);
       call.resolve(value);
     } else {
-      const err = answer.name === 'UnknownPlayerError' ? new UnknownPlayerError() : new Error(answer.message);
-      call.reject(err);
+      call.reject(errorFromMessage(answer.error!, KNOWN_ERRORS));
     }
   });
   // A thread that died fails every call at once instead of leaving requests waiting forever.
@@ -79,9 +92,10 @@ export async function openSqliteThreadStore(dataDir: string, checkpoints: Checkp
     stopped = err;
     for (const call of waiting.values()) call.reject(err);
     waiting.clear();
+    fail(err);
   };
-  worker.on('error', stop);
-  worker.on('exit', () => stop(new Error('the store thread has stopped')));
+  worker.on('error', (err) => stop(new StoreBrokenError(`the store thread failed: ${err.message}`)));
+  worker.on('exit', () => stop(new StoreBrokenError('the store thread has stopped')));
   // Each call has the signature of the store method it stands for; the object below is a Store, so a method
   // the interface gains and this proxy lacks fails to build.
   const call =
@@ -109,7 +123,13 @@ export async function openSqliteThreadStore(dataDir: string, checkpoints: Checkp
     deletePlayer: call('deletePlayer'),
     deleteInactive: call('deleteInactive'),
     audit: call('audit'),
+    ping: call('ping'),
+    onFailure: (listener: (err: Error) => void) => {
+      failureListeners.push(listener);
+      if (failure) listener(failure);
+    },
     close: async () => {
+      closing = true;
       // The checkpointer closes first, so that the store thread's connection is the last and leaves no log behind.
       checkpointer.postMessage('stop');
       await checkpointerExited;

@@ -1,6 +1,7 @@
 // The thread that owns the SQLite connection when the server runs: SQL work (and the sync of each commit) runs
 // beside the HTTP work of the main thread instead of between it.
 import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
+import { errorMessage } from './faults.js';
 import { SqlStore } from './sql-store.js';
 import { CHECKPOINT_FRAMES, openSqliteDriver } from './sqlite.js';
 import type { Store } from './types.js';
@@ -33,7 +34,8 @@ port.on('message', (call: Call) => {
   const method = store[call.method] as (...args: unknown[]) => Promise<unknown>;
   method.apply(store, call.args).then(
     (value) => port.postMessage({ id: call.id, ok: true, value }),
-    (err: Error) => port.postMessage({ id: call.id, ok: false, name: err?.name, message: err?.message ?? String(err) }),
+    (err: unknown) => port.postMessage({ id: call.id, ok: false, error: errorMessage(err) }),
   );
 });
+store.onFailure((err) => port.postMessage({ broken: err.message }));
 port.postMessage({ ready: true });

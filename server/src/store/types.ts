@@ -100,5 +100,9 @@ export interface Store {
   /** Deletes players with no score or upload since `before`; returns how many. */
   deleteInactive(before: number, at: number): Promise<number>;
   audit(limit: number): Promise<AuditEntry[]>;
+  /** Resolves only while the store answers (the readiness route). */
+  ping(): Promise<void>;
+  /** `listener` is called once should the store become unusable for good, so that the server can stop. */
+  onFailure(listener: (err: Error) => void): void;
   close(): Promise<void>;
 }
