@@ -9,13 +9,27 @@ export class InputError extends Error {
   }
 }
 
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** Whether text holds a control character (NUL, line breaks, escapes): no text field of the contest has one. */
+export function hasControlCharacter(text: string): boolean {
+  return CONTROL.test(text);
+}
+
+/** A field name as an error message may repeat it: short, without control characters. */
+export function fieldLabel(name: string): string {
+  const clean = name.replace(new RegExp(CONTROL.source, 'g'), '?');
+  return clean.length > 32 ? `${clean.slice(0, 32)}…` : clean;
+}
+
 /** Form fields in arrival order; a name given twice is refused rather than guessed at. */
 export type Fields = Map<string, string>;
 
 export function parseForm(body: string): Fields {
   const fields: Fields = new Map();
   for (const [name, value] of new URLSearchParams(body)) {
-    if (fields.has(name)) throw new InputError(`field ${name} given more than once`);
+    if (fields.has(name)) throw new InputError(`field ${fieldLabel(name)} given more than once`);
     fields.set(name, value);
   }
   return fields;
@@ -58,9 +72,10 @@ export function parseScore(fields: Fields): ScoreInput {
   const missing = expected.filter((f) => !fields.has(f));
   if (missing.length) throw new InputError(`missing field ${missing.join(', ')}`);
   const extra = [...fields.keys()].filter((f) => !expected.includes(f));
-  if (extra.length) throw new InputError(`unexpected field ${extra.join(', ')}`);
+  if (extra.length) throw new InputError(`unexpected field ${extra.slice(0, 3).map(fieldLabel).join(', ')}`);
   const puzzleName = fields.get('puzzleName') as string;
   if (puzzleName.length === 0 || puzzleName.length > 100) throw new InputError('puzzleName must be 1 to 100 characters');
+  if (hasControlCharacter(puzzleName)) throw new InputError('puzzleName must not hold control characters');
   let numbers: string | null = null;
   if (game === 'slidingpuzzle') {
     numbers = fields.get('numbers') as string;

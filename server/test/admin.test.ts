@@ -44,6 +44,33 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
       expect((await status(userId)).status).toBe('pending');
     });
 
+    it('counts wrong tokens per address and answers 429 past a few a minute', async () => {
+      const wrong = { authorization: 'Bearer not-the-right-token-at-all' };
+      const from = (remoteAddress: string, headers: Record<string, string>) =>
+        server.app.inject({ url: '/v1/admin/photos', headers, remoteAddress });
+      const codes = [];
+      for (let i = 0; i < 7; i++) codes.push((await from('192.0.2.7', wrong)).statusCode);
+      expect(codes).toEqual([403, 403, 403, 403, 403, 429, 429]);
+      const refused = await from('192.0.2.7', auth);
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await from('192.0.2.8', auth)).statusCode).toBe(200);
+    });
+
+    it.each(['bearer', 'BEARER'])('takes the scheme name written as "%s"', async (scheme) => {
+      const res = await server.app.inject({ url: '/v1/admin/photos', headers: { authorization: `${scheme} ${TOKEN}` } });
+      expect(res.statusCode).toBe(200);
+    });
+
+    it.each([
+      ['q=a&q=b', 'a query parameter is given more than once'],
+      ['q=a%00b', 'q must not hold control characters'],
+    ])('refuses a player search with %s', async (query, error) => {
+      const res = await server.app.inject({ url: `/v1/admin/players?${query}`, headers: auth });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error });
+    });
+
     it('lets the right token in and serves the page', async () => {
       expect((await server.app.inject({ url: '/v1/admin/photos', headers: auth })).statusCode).toBe(200);
       const page = await server.app.inject({ url: '/admin' });

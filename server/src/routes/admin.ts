@@ -3,6 +3,7 @@ import { requireToken } from '../admin/auth.js';
 import type { Deps } from '../deps.js';
 import { ID_PATTERN } from '../ids.js';
 import { photoAddress } from '../top-lists.js';
+import { hasControlCharacter, InputError } from '../validation.js';
 import { API_HEADERS, photoBase, postRateLimit } from './common.js';
 
 const DECISIONS = { approve: 'approved', reject: 'rejected' } as const;
@@ -38,6 +39,7 @@ export async function adminRoutes(app: FastifyInstance, { store, topLists, confi
 
     admin.get<{ Querystring: { q?: string } }>('/v1/admin/players', async (request) => {
       const query = (request.query.q ?? '').slice(0, 100);
+      if (hasControlCharacter(query)) throw new InputError('q must not hold control characters');
       return { players: await store.findPlayers(query, 100) };
     });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ID_PATTERN, monotonicMicros, newId } from '../ids.js';
 import { preparePhoto } from '../photos/process.js';
-import { InputError, checkProfile, type Fields } from '../validation.js';
+import { InputError, checkProfile, fieldLabel, type Fields } from '../validation.js';
 import type { Deps } from '../deps.js';
 import { photoAddress } from '../top-lists.js';
 import { apiRoute, photoBase, postRateLimit } from './common.js';
@@ -16,8 +16,8 @@ interface Registration {
 }
 
 function takeField(fields: Record<string, string>, name: string, value: string) {
-  if (!PROFILE_FIELDS.includes(name)) throw new InputError(`unexpected field ${name}`);
-  if (name in fields) throw new InputError(`field ${name} given more than once`);
+  if (!PROFILE_FIELDS.includes(name)) throw new InputError(`unexpected field ${fieldLabel(name)}`);
+  if (name in fields) throw new InputError(`field ${fieldLabel(name)} given more than once`);
   fields[name] = value;
 }
 
@@ -49,7 +49,7 @@ async function readParts(request: FastifyRequest): Promise<Registration> {
     } else if (part.type === 'field') {
       takeField(fields, part.fieldname, String(part.value));
     } else {
-      throw new InputError(`unexpected file ${part.fieldname}`);
+      throw new InputError(`unexpected file ${fieldLabel(part.fieldname)}`);
     }
   }
   return { fields, picture };
