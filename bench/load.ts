@@ -54,3 +54,31 @@ export async function loadScores(dataDir: string, count: number, players: number
   db.close();
   return ids;
 }
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Fills a fresh SQLite store in `dataDir` with `total` players, each with a score and its best score; the first
+ * `inactive` of them were last active 400 days ago, the others now.
+ */
+export async function loadPlayers(dataDir: string, total: number, inactive: number) {
+  await openSqliteStore(dataDir).close(); // runs the migrations
+  const db = new Database(databaseFile(dataDir));
+  const addPlayer = db.prepare('INSERT INTO players (id, first_name, email, location, created_at, last_active_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const addScore = db.prepare(
+    "INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, filed_at) VALUES (?, ?, 'memorygame', 9, ?, 'Sea Life', NULL, ?)",
+  );
+  const addBest = db.prepare("INSERT INTO best_scores (game, player_id, moves, duration, puzzle_name, filed_at) VALUES ('memorygame', ?, 9, ?, 'Sea Life', ?)");
+  const now = Date.now();
+  db.transaction(() => {
+    for (let i = 0; i < total; i++) {
+      const playerId = id();
+      const at = i < inactive ? now - 400 * DAY_MS : now;
+      const filedAt = at * 1000 + i;
+      addPlayer.run(playerId, `Player ${i}`, `p${i}@example.org`, 'Town', at, at);
+      addScore.run(orderedId(filedAt), playerId, 10 + (i % 500), filedAt);
+      addBest.run(playerId, 10 + (i % 500), filedAt);
+    }
+  })();
+  db.close();
+}

@@ -1,5 +1,6 @@
-// Deletes the data of players with no score or upload for RETENTION_DAYS days. Safe to run from cron:
-// one transaction, nothing else touched, running it twice deletes nothing more; exits non-zero on failure.
+// Deletes the data of players with no score or upload for RETENTION_DAYS days. Safe to run from cron and while
+// the server runs: short transactions of a batch each, nothing else touched, stopped midway it loses nothing and a
+// second run deletes the rest; exits non-zero on failure.
 import { ConfigError, loadConfig } from './config.js';
 import { openStore } from './store/index.js';
 

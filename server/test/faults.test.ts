@@ -1,14 +1,18 @@
 import Database from 'better-sqlite3';
+import { execFile } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { SqlStore } from '../src/store/sql-store.js';
+import { loadPlayers } from '../../bench/load.js';
 import { databaseFile, openSqliteDriver } from '../src/store/sqlite.js';
 import { openStore } from '../src/store/index.js';
 import { postScore as injectScore, register, scoreFields } from './http.js';
 import { startLocalPostgres, type LocalPostgres } from './postgres.js';
-import { startServerProcess, type RunningServer } from './process.js';
+import { childEnv, startServerProcess, type RunningServer } from './process.js';
 import { makeTestDb, testConfig, type TestDb } from './stores.js';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
@@ -89,6 +93,8 @@ async function stopServer(server: RunningServer) {
   return server.exited;
 }
 
+const DAY_MS = 86_400_000;
+
 describe('the server on SQLite under faults', () => {
   let db: TestDb;
   beforeAll(async () => {
@@ -141,6 +147,27 @@ describe('the server on SQLite under faults', () => {
     expect(server.output()).toContain('was removed or replaced');
     expect(load.acknowledged).toEqual([]);
   });
+
+  it('files every score while the retention command deletes thousands of players among tens of thousands', async () => {
+    const big = await makeTestDb('sqlite');
+    await loadPlayers(big.env.DATA_DIR, 24_000, 4_000);
+    const server = await startServerProcess(big.env);
+    try {
+      const userId = await registerOver(server.url);
+      const load = scoreLoad(server.url, userId);
+      await until(() => load.acknowledged.length >= 10);
+      const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/retention.ts'], {
+        cwd: resolve(import.meta.dirname, '..'),
+        env: childEnv({ ...big.env, RETENTION_DAYS: '365' }),
+      });
+      await load.stop();
+      expect(stdout).toContain('deleted 4000 player(s)');
+      expect(new Set(load.statuses)).toEqual(new Set([200]));
+    } finally {
+      await stopServer(server);
+      await big.dispose();
+    }
+  }, 30_000);
 
   it('answers 503 with Retry-After while the disk is full, and files again once there is room', async () => {
     const disk = await makeTestDb('sqlite');

@@ -36,6 +36,10 @@ export interface Driver {
 }
 
 const ACTIVITY_STEP_MS = 60 * 60 * 1000;
+/** Players the retention deletes per transaction: few enough that no write waits long for it. */
+const RETENTION_BATCH = 200;
+/** The pause between two such transactions, in which the server's writes get the lock. */
+const RETENTION_PAUSE_MS = 20;
 
 /** A foreign key pointing at no row, as SQLite and PostgreSQL report it. */
 function isMissingReference(err: unknown): boolean {
@@ -46,9 +50,9 @@ function isMissingReference(err: unknown): boolean {
 const bumpVersion = 'UPDATE list_versions SET version = version + 1 WHERE game = $1';
 const bumpAllVersions = 'UPDATE list_versions SET version = version + 1';
 
-async function writeAudit(db: Db, at: number, action: AuditEntry['action'], photoId: string | null, count: number) {
+async function writeAudit(db: Db, at: number, action: AuditEntry['action'], photoId: string | null, count: number, id = newId()) {
   await db.run('INSERT INTO audit_log (id, at, action, photo_id, count) VALUES ($1, $2, $3, $4, $5)', [
-    newId(),
+    id,
     at,
     action,
     photoId,
@@ -244,13 +248,25 @@ export class SqlStore implements Store {
     });
   }
 
+  /** In short transactions, each of which deletes a batch and counts it in one audit entry: stopping midway loses nothing. */
   async deleteInactive(before: number, at: number): Promise<number> {
-    return this.driver.transaction(async (db) => {
-      const deleted = await db.run('DELETE FROM players WHERE last_active_at < $1', [before]);
-      if (deleted > 0) await db.run(bumpAllVersions);
-      await writeAudit(db, at, 'retention', null, deleted);
-      return deleted;
-    });
+    const auditId = newId();
+    let total = 0;
+    for (let first = true; ; first = false) {
+      const deleted = await this.driver.transaction(async (db) => {
+        const count = await db.run('DELETE FROM players WHERE id IN (SELECT id FROM players WHERE last_active_at < $1 LIMIT $2)', [
+          before,
+          RETENTION_BATCH,
+        ]);
+        if (count > 0) await db.run(bumpAllVersions);
+        if (first) await writeAudit(db, at, 'retention', null, count, auditId);
+        else await db.run('UPDATE audit_log SET count = count + $2 WHERE id = $1', [auditId, count]);
+        return count;
+      });
+      total += deleted;
+      if (deleted < RETENTION_BATCH) return total;
+      await new Promise((r) => setTimeout(r, RETENTION_PAUSE_MS));
+    }
   }
 
   async audit(limit: number): Promise<AuditEntry[]> {

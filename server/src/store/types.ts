@@ -78,7 +78,7 @@ export class UnknownPlayerError extends Error {
   }
 }
 
-/** Everything the server keeps. Every method is one transaction: it happens fully or not at all. */
+/** Everything the server keeps. Every method but deleteInactive is one transaction: it happens fully or not at all. */
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';
   createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
@@ -97,7 +97,7 @@ export interface Store {
   findPlayers(query: string, limit: number): Promise<PlayerSummary[]>;
   playerScores(playerId: string): Promise<StoredScore[]>;
   deletePlayer(playerId: string, at: number): Promise<boolean>;
-  /** Deletes players with no score or upload since `before`; returns how many. */
+  /** Deletes players with no score or upload since `before`, a batch per transaction; returns how many. */
   deleteInactive(before: number, at: number): Promise<number>;
   audit(limit: number): Promise<AuditEntry[]>;
   /** Resolves only while the store answers (the readiness route). */
