@@ -93,7 +93,6 @@ async function stopServer(server: RunningServer) {
   return server.exited;
 }
 
-const DAY_MS = 86_400_000;
 
 describe('the server on SQLite under faults', () => {
   let db: TestDb;
