@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FORM, form, postScore, register, scoreFields, startTestApp, type TestServer } from './http.js';
+import { FORM, form, multipart, postScore, register, scoreFields, startTestApp, type TestServer } from './http.js';
+import { jpegWithManyScans } from './pictures.js';
 
 /** Opens a connection, writes `text`, and resolves with how long the server took to close it. */
 function closedAfter(port: number, text: string): Promise<number> {
@@ -89,5 +93,88 @@ describe('answers to bad requests', () => {
     expect(typeof error).toBe('string');
     expect(error.length).toBeLessThan(80);
     expect(res.body).not.toContain('script');
+  });
+});
+
+function upload(url: string, picture: Buffer) {
+  const data = new FormData();
+  data.append('firstName', 'Lou');
+  data.append('email', 'lou@example.org');
+  data.append('location', 'Quito');
+  data.append('uploadImage', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'photo.jpg');
+  return fetch(`${url}/v1/photo`, { method: 'POST', body: data }).then(async (res) => ({ status: res.status, body: await res.json() }));
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+describe('a server facing costly pictures', () => {
+  let appDir: string;
+  let server: TestServer;
+  let url: string;
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'jollyvat-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Jollyvat Games</title>');
+    server = await startTestApp('sqlite', { APP_DIR: appDir, PHOTO_CONCURRENCY: '2', PHOTO_QUEUE: '64' });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    url = `http://127.0.0.1:${(server.app.server.address() as { port: number }).port}`;
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  async function timeStatic(): Promise<number> {
+    const started = performance.now();
+    const res = await fetch(`${url}/index.html`);
+    await res.text();
+    expect(res.status).toBe(200);
+    return performance.now() - started;
+  }
+
+  it('keeps serving static files while progressive JPEGs of thousands of scans and costly ones are uploaded', async () => {
+    // Thousands of scans: refused from their markers. Some 90 scans at 40 MP: accepted, a fraction of a second each.
+    const hostile = await jpegWithManyScans(6000, 6000);
+    const costly = await jpegWithManyScans(6300, 6300, 2);
+    const normal: number[] = [];
+    for (let i = 0; i < 30; i++) normal.push(await timeStatic());
+
+    const uploads = [...Array(8).fill(hostile), ...Array(6).fill(costly)].map((picture) => upload(url, picture));
+    let finished = false;
+    const all = Promise.all(uploads).finally(() => (finished = true));
+    const loaded: number[] = [];
+    while (!finished) loaded.push(await timeStatic());
+    const answers = await all;
+
+    expect(answers.slice(0, 8).map((a) => a.status)).toEqual(Array(8).fill(422));
+    expect(answers[0].body).toEqual({ error: 'uploadImage has too many scans' });
+    expect(answers.slice(8).map((a) => a.status)).toEqual(Array(6).fill(200));
+    normal.sort((a, b) => a - b);
+    loaded.sort((a, b) => a - b);
+    const median = percentile(normal, 0.5);
+    console.log(
+      `static files: normally median ${median.toFixed(1)} ms; during 14 hostile uploads (${loaded.length} requests) ` +
+        `median ${percentile(loaded, 0.5).toFixed(1)} ms, p95 ${percentile(loaded, 0.95).toFixed(1)} ms, max ${loaded.at(-1)!.toFixed(1)} ms`,
+    );
+    // One request at a time: a stall of the file reads shows as one slow request, so the slowest is what counts.
+    expect(loaded.at(-1)!).toBeLessThan(400);
+  }, 30_000);
+
+  it('answers 503 with Retry-After once every decoder is busy and the queue is full', async () => {
+    const busy = await startTestApp('sqlite', { PHOTO_CONCURRENCY: '1', PHOTO_QUEUE: '1' });
+    try {
+      const body = await multipart({
+        firstName: 'Lou',
+        email: 'lou@example.org',
+        location: 'Quito',
+        uploadImage: { bytes: await jpegWithManyScans(4000, 4000, 2), filename: 'photo.jpg', type: 'image/jpeg' },
+      });
+      const answers = await Promise.all(Array.from({ length: 4 }, () => busy.app.inject({ method: 'POST', url: '/v1/photo', ...body })));
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200, 503, 503]);
+      const refused = answers.find((a) => a.statusCode === 503)!;
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(typeof refused.json().error).toBe('string');
+    } finally {
+      await busy.close();
+    }
   });
 });

@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { preparePhoto, sniffPicture } from '../src/photos/process.js';
+import { jpegScanCount, MAX_JPEG_SCANS, preparePhoto, sniffPicture } from '../src/photos/process.js';
 import { multipart, startTestApp, type TestServer } from './http.js';
-import { hasGpsPointer, hugePngHeader, jpegWithGps, plainPng } from './pictures.js';
+import { hasGpsPointer, hugePngHeader, jpegWithGps, jpegWithManyScans, plainPng } from './pictures.js';
 
 const limits = { maxPixels: 40_000_000, maxSide: 512 };
 
@@ -42,6 +42,17 @@ describe('photo processing', () => {
     ['a JPEG header with garbage after it', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)])],
   ])('refuses %s', async (_label, bytes) => {
     await expect(preparePhoto(bytes, limits)).rejects.toMatchObject({ statusCode: expect.any(Number) });
+  });
+
+  it('counts the scans of a JPEG from its markers and refuses one of thousands before decoding it', async () => {
+    const baseline = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#abc' } }).jpeg().toBuffer();
+    const progressive = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#abc' } }).jpeg({ progressive: true }).toBuffer();
+    expect(jpegScanCount(baseline)).toBe(1);
+    expect(jpegScanCount(progressive)).toBeGreaterThan(1);
+    expect(jpegScanCount(progressive)).toBeLessThan(MAX_JPEG_SCANS);
+    const many = await jpegWithManyScans(64, 64);
+    expect(jpegScanCount(many)).toBe(1 + 3 * 63 * 14);
+    await expect(preparePhoto(many, limits)).rejects.toMatchObject({ statusCode: 422, message: 'uploadImage has too many scans' });
   });
 
   it('recognises pictures by their bytes', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ID_PATTERN, monotonicMicros, newId } from '../ids.js';
 import { preparePhoto } from '../photos/process.js';
+import { PhotoQueue } from '../photos/queue.js';
 import { InputError, checkProfile, fieldLabel, type Fields } from '../validation.js';
 import type { Deps } from '../deps.js';
 import { photoAddress } from '../top-lists.js';
@@ -67,10 +68,12 @@ function readForm(body: unknown): Registration {
 }
 
 export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
+  const pictures = new PhotoQueue(config.photoConcurrency, config.photoQueue);
+  const limits = { maxPixels: config.photoMaxPixels, maxSide: config.photoMaxSide, timeoutSeconds: config.photoTimeoutSeconds };
   app.post('/v1/photo', { ...apiRoute, config: postRateLimit(config.registerRateLimit) }, async (request, reply) => {
     const { fields, picture } = request.isMultipart() ? await readMultipart(request) : readForm(request.body);
     const profile = checkProfile(fields);
-    const jpeg = picture ? await preparePhoto(picture, { maxPixels: config.photoMaxPixels, maxSide: config.photoMaxSide }) : null;
+    const jpeg = picture ? await pictures.run(() => preparePhoto(picture, limits)) : null;
     const id = newId();
     await store.createPlayer(
       { id, ...profile, at: Date.now() },
