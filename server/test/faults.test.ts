@@ -93,7 +93,6 @@ async function stopServer(server: RunningServer) {
   return server.exited;
 }
 
-
 describe('the server on SQLite under faults', () => {
   let db: TestDb;
   beforeAll(async () => {
