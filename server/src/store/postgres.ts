@@ -87,6 +87,7 @@ export async function openPostgresStore(connectionString: string, maxConnections
     connectionTimeoutMillis: 5000,
     // Notices a database host that vanished without closing its connections.
     keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
     types: {
       getTypeParser: ((oid: number, format?: string) =>
         oid === INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
