@@ -12,11 +12,6 @@ async function main() {
   const config = loadConfig();
   const store = await openStore(config);
   const app = await buildApp(config, store);
-  // A store that cannot go on would fail every request from now on: exit, so that a supervisor starts a fresh server.
-  store.onFailure((err) => {
-    app.log.fatal({ reason: err.message }, 'the store cannot go on; exiting so that the server is restarted');
-    process.exit(1);
-  });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -24,10 +19,10 @@ async function main() {
   console.log(`Jollyvat Games is running on ${store.kind === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: open http://${host.includes(':') ? `[${host}]` : host}:${port}/`);
 
   let stopping = false;
-  const stop = (signal: string) => {
+  const stop = (reason: string, code = 0) => {
     if (stopping) return;
     stopping = true;
-    app.log.info({ signal }, 'stopping: finishing requests in flight');
+    app.log.info({ reason }, 'stopping: finishing requests in flight');
     // Requests in flight finish; the store closes after them (onClose).
     const timer = setTimeout(() => {
       app.log.error('requests still running after the drain time; exiting');
@@ -35,13 +30,19 @@ async function main() {
     }, DRAIN_MS);
     timer.unref();
     app.close().then(
-      () => process.exit(0),
+      () => process.exit(code),
       (err) => {
         app.log.error({ err }, 'stop failed');
         process.exit(1);
       },
     );
   };
+  // A store that cannot go on would fail every request from now on: stop with an error, so that a supervisor
+  // starts a fresh server. The requests in flight are still answered (503).
+  store.onFailure((err) => {
+    app.log.fatal({ reason: err.message }, 'the store cannot go on; exiting so that the server is restarted');
+    stop('store failure', 1);
+  });
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
 }

@@ -144,6 +144,8 @@ describe('the server on SQLite under faults', () => {
     expect(code).toBe(1);
     expect(server.output()).toContain('was removed or replaced');
     expect(load.acknowledged).toEqual([]);
+    // The write that noticed it was answered before the server went.
+    expect(load.statuses[0]).toBe(503);
   });
 
   it('files every score while the retention command deletes thousands of players among tens of thousands', async () => {
