@@ -152,7 +152,8 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     if (globalvars.resetpuzzle) {
       if (sizeChanged) calculateTileSize();
       resetPuzzle();
-    } else if (globalvars.totalseconds_s > 0) {
+    } else if (play.gameInPlay()) {
+      // However early the player left, a game in play takes its clock up from its count.
       globalvars.pauseCheker_s = 1;
       if (sizeChanged) {
         platform.dialogs.confirm(SIZE_QUESTION, TITLE, SIZE_QUESTION_BUTTONS, (answer) => {

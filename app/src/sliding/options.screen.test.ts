@@ -174,14 +174,17 @@ describe('the size option', () => {
     expect(g.clock()).toBe('00:00');
   });
 
-  it('replaces a game younger than a second without asking', async () => {
+  it('asks also for a game younger than a second, and "Yes" goes on counting from it', async () => {
     const g = await openGame();
     g.start();
     toProfile(g);
     chooseSize(g, '3');
     g.app.platform.answerDialog(0);
     g.app.platform.pages.back();
-    expect(g.app.platform.shownDialogs.filter((d) => d.kind === 'confirm')).toHaveLength(0);
-    expect(tileCount(g)).toBe(9);
+    expect(g.app.platform.shownDialogs.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+    g.app.platform.answerDialog(1);
+    g.app.platform.advance(2000);
+    expect(g.clock()).toBe('00:02');
+    expect(tileCount(g)).toBe(16);
   });
 });

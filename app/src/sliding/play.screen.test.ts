@@ -132,6 +132,20 @@ describe('the clock', () => {
     expect(g.app.platform.timers.pending()).toBe(1);
   });
 
+  it('goes on from its count when the player left within the first second, and the score holds the time played', async () => {
+    const g = await openGame();
+    g.start();
+    g.app.platform.advance(400);
+    tap(g.doc.querySelector('#puzzlepagePuzzil [data-goto="helppagePuzzil"]')!);
+    g.app.platform.advance(5000);
+    g.app.platform.pages.back();
+    expect(g.vars.pauseCheker_s).toBe(1);
+    g.app.platform.advance(7000);
+    expect(g.clock()).toBe('00:07');
+    tap(g.view(3, 3));
+    expect((g.doc.getElementById('timehidden_S') as HTMLInputElement).value).toBe('7');
+  });
+
   it('stops in the background and goes on in the foreground while the play page is shown', async () => {
     const g = await openGame();
     g.start();
