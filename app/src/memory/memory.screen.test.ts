@@ -253,18 +253,18 @@ describe('completion', () => {
     expect(header(app)).toBe('00:02 0');
   });
 
-  it('a pause and resume after the end runs the clock on: the record keeps the end, a later mail does not', async () => {
+  it('a pause and resume after the end leave the clock stopped: header, record and mail agree', async () => {
     const app = await startGame('Vehicles');
     playToTheEnd(app, () => app.platform.advance(30_000));
     app.platform.advance(1000);
     app.platform.fire('pause');
     app.platform.fire('resume');
     app.platform.advance(5000);
-    expect(header(app)).toBe('00:35 16');
+    expect(header(app)).toBe('00:30 16');
     expect((byId(app, 'timehidden_m') as HTMLInputElement).value).toBe('30');
     expect(byId(app, 'popupBox').querySelector('p')?.textContent).toContain(' 0 minutes 30 seconds in 16 moves.');
     tap(byId(app, 'challengefriend2'));
-    expect(app.platform.mail.sent[0].body).toContain(' 0 minute and 35 seconds in 16 moves!');
+    expect(app.platform.mail.sent[0].body).toContain(' 0 minute and 30 seconds in 16 moves!');
   });
 
   it.each([

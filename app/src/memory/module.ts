@@ -210,8 +210,14 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     if (platform.store.get('homepage') === MEMORY_HOMEPAGE) pauseTimerMemory();
   }
 
+  /** A game is in play on its page from the deal until its last pair is found. */
+  function gameInPlay(): boolean {
+    return board !== null && board.cards.some((c) => c !== 'matched') && platform.pages.current() === 'puzzlepageMemory';
+  }
+
+  // A finished or abandoned game keeps the time it was played in.
   function resumeHandler(): void {
-    if (platform.store.get('homepage') === MEMORY_HOMEPAGE) startTimerMemory(true);
+    if (platform.store.get('homepage') === MEMORY_HOMEPAGE && gameInPlay()) startTimerMemory(true);
   }
 
   function leaveGameHandler(): void {

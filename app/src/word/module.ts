@@ -226,14 +226,15 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     ...timer,
   };
 
-  /** Pause and resume follow the game whose play page was shown last. */
+  /** Pause and resume follow the game whose play page was shown last; only a game in play on its page counts on. */
   function setup(): void {
     const lastGameIsWord = () => platform.store.get('homepage') === '#scorespageWord';
+    const gameInPlay = () => globalvars.validWords.length > 0 && platform.pages.current() === PLAY_PAGE;
     platform.lifecycle.on('pause', () => {
       if (lastGameIsWord()) timer.pauseTimerWord();
     });
     platform.lifecycle.on('resume', () => {
-      if (lastGameIsWord()) timer.startTimerWord(true);
+      if (lastGameIsWord() && gameInPlay()) timer.startTimerWord(true);
     });
     init();
   }
