@@ -199,11 +199,15 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     globalvars.matchedpairs = 0;
   }
 
+  /** Takes the entry's category and opens the play page: a long press sends no click to follow the link. */
   function imageSelectHandler(entry: Element): void {
     const key = (entry as HTMLElement).dataset.key ?? '';
-    if (!isCategoryKey(key) || key === globalvars.puzzlename) return;
-    globalvars.puzzlename = key;
-    clearBoard();
+    if (!isCategoryKey(key)) return;
+    if (key !== globalvars.puzzlename) {
+      globalvars.puzzlename = key;
+      clearBoard();
+    }
+    platform.pages.go('puzzlepageMemory');
   }
 
   function pauseHandler(): void {

@@ -87,6 +87,18 @@ describe('home tiles', () => {
     expect(platform.pages.current()).toBe('homepageMemory');
   });
 
+  it.each([
+    ['image_div1', '#homepagePuzzil #imagelist a', 'puzzlepagePuzzil', '#puzzlecontainer1 .tile'],
+    ['image_div2', '#homepageMemory #imagelist [data-key="Fruits"]', 'puzzlepageMemory', '#puzzlecontainer2 .tile'],
+    ['image_div3', '#homepageWord #imagelist [data-key="Time"]', 'puzzlepageWord', '#puzzlecontainer3 .block'],
+  ])('a long press on an entry of %s opens its play page with a game dealt', async (homeTile, entry, playPage, piece) => {
+    const { platform, document } = await bootApp();
+    tap(tile(document, homeTile));
+    hold(document.querySelector(entry) as Element, 800, platform);
+    expect(platform.pages.current()).toBe(playPage);
+    expect(document.querySelectorAll(piece).length).toBeGreaterThan(8);
+  });
+
   it('the memory footer on the profile page leads to the memory Hall of Fame', async () => {
     const { platform, document } = await bootApp();
     tap(tile(document, 'image_div2'));
