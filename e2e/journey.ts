@@ -86,11 +86,11 @@ export async function typeText(page: Page, selector: string, text: string): Prom
   await page.keyboard.type(text);
 }
 
-/** Waits for the dialog the app draws in the page, gives its text and taps the named button with a finger. */
+/** Waits for the dialog the app draws in the page, gives its text as the screen shows it and taps the named button with a finger. */
 export async function answerDialog(page: Page, button: string): Promise<string> {
   const dialog = page.locator('.platform-dialog');
   await dialog.waitFor({ state: 'visible' });
-  const message = (await dialog.locator('.platform-dialog-message').textContent()) ?? '';
+  const message = await dialog.locator('.platform-dialog-message').innerText();
   const box = await dialog.getByRole('button', { name: button }).boundingBox();
   if (!box) throw new Error(`the dialog has no button ${button}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
