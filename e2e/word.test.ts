@@ -59,14 +59,23 @@ function search(cells: DrawnCell[], word: string): DrawnCell[] {
   throw new Error(`${word} is not in the grid`);
 }
 
-/** A finger put down on the first cell, drawn through the middle of each, lifted on the last. */
-async function fingerAcross(cdp: CDPSession, run: DrawnCell[]): Promise<void> {
+/** A finger put down on the first cell, drawn through the middle of each, lifted on the last; `whileDown` runs before the lift. */
+async function fingerAcross(cdp: CDPSession, run: DrawnCell[], whileDown?: () => Promise<void>): Promise<void> {
   const point = (c: DrawnCell) => ({ x: c.x, y: c.y, id: 1 });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(run[0])] });
   for (const c of run.slice(1)) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(c)] });
   }
+  await whileDown?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The background colours the cells show at this moment, as the screen paints them. */
+function paintedColours(page: Page, run: DrawnCell[]): Promise<string[]> {
+  return page.evaluate(
+    (cells) => cells.map((c) => getComputedStyle(document.getElementById(`block_${c.col}_${c.row}`)!).backgroundColor),
+    run,
+  );
 }
 
 function headerTime(page: Page): Promise<string> {
@@ -131,7 +140,9 @@ describe.each([
     // one word backwards, as a child may well draw it
     for (const [i, word] of words.entries()) {
       const run = search(cells, word);
-      await fingerAcross(cdp, i === 0 ? [...run].reverse() : run);
+      // the cells under the finger are marked violet at once, not over a fade
+      const marked = async () => expect(await paintedColours(page, run)).toEqual(run.map(() => 'rgb(158, 126, 238)'));
+      await fingerAcross(cdp, i === 0 ? [...run].reverse() : run, i === 0 ? marked : undefined);
       await page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
     }
     expect(await wordsToFind(page)).toEqual([]);
