@@ -5,7 +5,7 @@ import type { Cell } from './grid';
 import { draw } from './grid';
 import type { PointerInfo } from '../platform/types';
 import { cellId, wordId } from './markup';
-import { getTileAt, matchSelection, selectionCells } from './selection';
+import { getTileAt, gridPoint, matchSelection, selectionCells } from './selection';
 import type { WordVars } from './state';
 
 export interface DragHandlers {
@@ -34,13 +34,20 @@ export function createDrag(
     return c ? cellAt(c) : null;
   }
 
-  /** The cell under the pointer; positions are taken from inside the grid's own border. */
-  function cellUnder(p: PointerInfo): Cell | null {
+  /** The pointer's place inside the grid's own border, px. */
+  function placeOf(p: PointerInfo): { x: number; y: number } {
     const el = grid();
     const rect = el.getBoundingClientRect();
     const view = doc.defaultView;
-    const x = p.pageX - (rect.left + (view?.scrollX ?? 0)) - el.clientLeft;
-    const y = p.pageY - (rect.top + (view?.scrollY ?? 0)) - el.clientTop;
+    return {
+      x: p.pageX - (rect.left + (view?.scrollX ?? 0)) - el.clientLeft,
+      y: p.pageY - (rect.top + (view?.scrollY ?? 0)) - el.clientTop,
+    };
+  }
+
+  /** The cell under the pointer. */
+  function cellUnder(p: PointerInfo): Cell | null {
+    const { x, y } = placeOf(p);
     const tile = tileAt(x, y);
     return tile ? { col: Number(tile.dataset.col), row: Number(tile.dataset.row) } : null;
   }
@@ -64,8 +71,9 @@ export function createDrag(
     p.preventDefault();
     const anchor = vars.startingTilePos;
     if (!vars.ismousedown || !anchor) return;
-    const pointer = cellUnder(p);
-    if (!pointer) return;
+    if (!cellUnder(p) || vars.tilewidth === null || vars.tileheight === null) return;
+    const { x, y } = placeOf(p);
+    const pointer = gridPoint(x, y, { tilewidth: vars.tilewidth, tileheight: vars.tileheight });
     for (const el of activeCells()) el.classList.remove('active');
     vars.activeletters = '';
     for (const c of selectionCells(anchor, pointer, vars.rows, vars.cols)) {

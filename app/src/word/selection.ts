@@ -22,34 +22,46 @@ export function getTileAt(x: number, y: number, size: GridSize): Cell | null {
   return { row, col };
 }
 
+/** A point over the grid in cells: `x` across and `y` down from its top-left corner. */
+export interface GridPoint {
+  x: number;
+  y: number;
+}
+
+/** Where a point x, y px from the grid's top-left corner lies, counted in cells. */
+export function gridPoint(x: number, y: number, size: Pick<GridSize, 'tilewidth' | 'tileheight'>): GridPoint {
+  return { x: x / (size.tilewidth + BORDER), y: y / (size.tileheight + BORDER) };
+}
+
+export const cellMiddle = (c: Cell): GridPoint => ({ x: c.col + 0.5, y: c.row + 0.5 });
+
+const EIGHTH_TURN = Math.PI / 4;
+
 /**
- * The cells a drag from the anchor to the pointer's cell selects, in the order their letters are
- * read: a column top-down, a row left to right, otherwise a 45° diagonal from the anchor outwards
- * whose length follows the horizontal distance, cut at the grid's edge.
+ * The cells a drag from the anchor to the pointer selects: the line of the eight directions
+ * nearest to the drag's angle from the anchor's middle, as many cells long as the finger covered
+ * along it, cut at the grid's edge. A finger drifting a little off a column stays on the column.
+ * Letters are read as the cells come: a column top-down, a row left to right, a diagonal from
+ * the anchor outwards.
  */
-export function selectionCells(anchor: Cell, pointer: Cell, rows: number, cols: number): Cell[] {
+export function selectionCells(anchor: Cell, pointer: GridPoint, rows: number, cols: number): Cell[] {
+  const from = cellMiddle(anchor);
+  const dx = pointer.x - from.x;
+  const dy = pointer.y - from.y;
+  const eighth = Math.round(Math.atan2(dy, dx) / EIGHTH_TURN);
+  const sc = Math.round(Math.cos(eighth * EIGHTH_TURN));
+  const sr = Math.round(Math.sin(eighth * EIGHTH_TURN));
+  // the distance covered along the direction, in steps of one cell (a diagonal step is √2 long)
+  const steps = Math.max(0, Math.round((dx * sc + dy * sr) / (sc * sc + sr * sr)));
   const cells: Cell[] = [];
-  if (pointer.col === anchor.col) {
-    for (let row = Math.min(anchor.row, pointer.row); row <= Math.max(anchor.row, pointer.row); row++) {
-      cells.push({ row, col: anchor.col });
-    }
-    return cells;
-  }
-  if (pointer.row === anchor.row) {
-    for (let col = Math.min(anchor.col, pointer.col); col <= Math.max(anchor.col, pointer.col); col++) {
-      cells.push({ row: anchor.row, col });
-    }
-    return cells;
-  }
-  const sc = pointer.col > anchor.col ? 1 : -1;
-  const sr = pointer.row > anchor.row ? 1 : -1;
-  const length = Math.abs(pointer.col - anchor.col);
-  for (let k = 0; k <= length; k++) {
+  for (let k = 0; k <= steps; k++) {
     const row = anchor.row + k * sr;
     const col = anchor.col + k * sc;
     if (row >= 0 && row < rows && col >= 0 && col < cols) cells.push({ row, col });
   }
-  return cells;
+  const straight = sc === 0 || sr === 0;
+  // a column reads top-down and a row left to right, whichever way the finger went
+  return straight && (sc < 0 || sr < 0) ? cells.reverse() : cells;
 }
 
 /** The word of `validWords` that the letters, or the letters read backwards, make exactly; else null. */

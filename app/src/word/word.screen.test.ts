@@ -95,23 +95,23 @@ describe('dragging across the grid', () => {
     expect(active(game)).toBe(0);
   });
 
-  it('takes a diagonal off the 45° line as long as the horizontal distance, cut at the edge', async () => {
-    const game = await playWord('Galaxy');
-    const seen: string[] = [];
-    // finger down at (5, 6), moved to (0, 7): five steps down-left, cut at the bottom edge after one
-    const el = game.grid;
-    const down = game.at({ col: 5, row: 6 });
-    const moveTo = game.at({ col: 0, row: 7 });
-    el.dispatchEvent(pointerEvent(game.document, 'pointerdown', down));
-    el.dispatchEvent(pointerEvent(game.document, 'pointermove', moveTo));
-    for (const c of Array.from(el.querySelectorAll('.active')) as HTMLElement[]) seen.push(c.id);
-    expect(seen.sort()).toEqual(['block_4_7', 'block_5_6']);
-    const letters = game.letters();
-    expect(game.vars.activeletters).toBe(letters[6][5] + letters[7][4]);
-    el.dispatchEvent(pointerEvent(game.document, 'pointermove', game.at({ col: 2, row: 4 })));
-    expect((Array.from(el.querySelectorAll('.active')) as HTMLElement[]).map((c) => c.id).sort()).toEqual(
-      ['block_2_3', 'block_3_4', 'block_4_5', 'block_5_6'].sort(),
-    );
+  it('finds a word down a column although the finger drifts 25 px into the next column', async () => {
+    for (let seed = 1; seed < 200; seed++) {
+      const game = await playWord('Galaxy', { seed });
+      const word = game.vars.validWords.find((w) => {
+        const cells = locate(game, w);
+        return cells[0].col === cells[1].col;
+      });
+      if (!word) continue;
+      const cells = locate(game, word);
+      const first = game.at(cells[0]);
+      const last = game.at(cells[cells.length - 1]);
+      const side = cells[0].col < 7 ? 25 : -25;
+      drag(game.grid, [first, { x: first.x + side / 2, y: (first.y + last.y) / 2 }, { x: last.x + side, y: last.y }]);
+      expect(completedEntries(game)).toEqual([word]);
+      return;
+    }
+    throw new Error('no seed placed a word down a column');
   });
 
   it('finds a short word inside a longer one, and the longer one afterwards', async () => {
