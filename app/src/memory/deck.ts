@@ -95,16 +95,21 @@ export interface BoardGeometry {
   tileheight: number;
 }
 
-/** Board and card sizes from the width the content area offers and the window height. */
+/**
+ * Board and card sizes from the width the content area offers and the window height, made
+ * smaller where the room between header and footer is lower.
+ */
 export function boardGeometry(
   contentwidth: number,
   windowHeight: number,
   grid: { col: number; row: number; maxpuzzlewidth: number },
+  room = Infinity,
 ): BoardGeometry {
   let puzzlewidth: number;
   if (contentwidth > grid.maxpuzzlewidth) puzzlewidth = grid.maxpuzzlewidth;
   else if (windowHeight < 402) puzzlewidth = 268;
   else puzzlewidth = contentwidth;
+  puzzlewidth = Math.min(puzzlewidth, room);
   // The 2 px are the card's two borders; the sizes stay fractional so four cards fill a row exactly.
   return { puzzlewidth, tilewidth: puzzlewidth / grid.col - 2, tileheight: puzzlewidth / grid.row - 2 };
 }

@@ -4,33 +4,45 @@ import type { CardState } from './turns';
 
 const perRow = 4;
 
-function picture(doc: Document, className: string, src: string, g: BoardGeometry): HTMLImageElement {
+function picture(doc: Document, className: string, src: string): HTMLImageElement {
   const img = doc.createElement('img');
   img.className = className;
   img.src = src;
   img.alt = '';
   img.draggable = false;
-  img.style.width = `${g.tilewidth}px`;
-  img.style.height = `${g.tileheight}px`;
   return img;
 }
 
-/** The board's content: the cards face down, k-th card in row k div 4, column k mod 4. */
+/** The k-th card in row k div 4, column k mod 4, with its pictures at the card's size. */
+function placeCard(card: HTMLElement, k: number, g: BoardGeometry): void {
+  const step = g.puzzlewidth / perRow;
+  card.style.left = `${(k % perRow) * step}px`;
+  card.style.top = `${Math.floor(k / perRow) * step}px`;
+  card.style.width = `${g.tilewidth}px`;
+  card.style.height = `${g.tileheight}px`;
+  for (const img of Array.from(card.querySelectorAll<HTMLElement>(':scope > img'))) {
+    img.style.width = `${g.tilewidth}px`;
+    img.style.height = `${g.tileheight}px`;
+  }
+}
+
+/** The board's content: the cards face down, in the order of the deck. */
 export function generateTileMarkup(doc: Document, deck: readonly TileObject[], g: BoardGeometry): DocumentFragment {
   const board = doc.createDocumentFragment();
-  const step = g.puzzlewidth / perRow;
   deck.forEach((tile, k) => {
     const card = doc.createElement('div');
     card.className = 'tile';
     card.dataset.id = String(tile.id);
-    card.style.left = `${(k % perRow) * step}px`;
-    card.style.top = `${Math.floor(k / perRow) * step}px`;
-    card.style.width = `${g.tilewidth}px`;
-    card.style.height = `${g.tileheight}px`;
-    card.append(picture(doc, 'front', coverPicture, g), picture(doc, 'back', tile.image, g));
+    card.append(picture(doc, 'front', coverPicture), picture(doc, 'back', tile.image));
+    placeCard(card, k, g);
     board.append(card);
   });
   return board;
+}
+
+/** The cards on the board laid out anew for a new board size, each keeping its place and state. */
+export function placeCards(container: Element, g: BoardGeometry): void {
+  cardsOf(container).forEach((card, k) => placeCard(card, k, g));
 }
 
 export function cardsOf(container: Element): HTMLElement[] {

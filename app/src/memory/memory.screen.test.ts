@@ -280,6 +280,22 @@ describe('completion', () => {
   });
 });
 
+describe('a window that changes size', () => {
+  it('lays the cards out anew at the new size, each keeping its place and state', async () => {
+    const app = await startGame();
+    const { a } = missPair(app);
+    tap(a);
+    const order = cards(app).map(key).join();
+    app.platform.setWindowSize(640, 360);
+    expect(app.modules.applicationMemory.globalvars.puzzlewidth).toBe(268);
+    const fifth = cards(app)[5];
+    expect([fifth.style.left, fifth.style.top, fifth.style.width]).toEqual(['67px', '67px', '65px']);
+    expect((fifth.querySelector('.back') as HTMLElement).style.width).toBe('65px');
+    expect(cards(app).map(key).join()).toBe(order);
+    expect(state(a)).toBe('open');
+  });
+});
+
 describe('leaving and coming back', () => {
   it('leaving the play page mid-game and coming back deals a new game at zero', async () => {
     const app = await startGame();

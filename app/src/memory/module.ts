@@ -6,6 +6,7 @@ import type { GestureKind } from '../platform/types';
 import type { Shell } from '../shell/api';
 import { byId } from '../shell/dom';
 import { writeStore } from '../shell/store-keys';
+import { measurePlayArea } from '../shell/play-frame';
 import type { GameContest, createGameContest } from '../contest/game-contest';
 import { contestUrls } from '../contest/game-contest';
 import {
@@ -17,12 +18,14 @@ import {
   isCategoryKey,
   type TileObject,
 } from './deck';
-import { cardsOf, generateTileMarkup, showCardStates } from './markup';
+import { cardsOf, generateTileMarkup, placeCards, showCardStates } from './markup';
 import { composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { challengeBody } from './texts';
 import { createMemoryClock } from './clock';
 import { dealtBoard, turnCard, type BoardState } from './turns';
 import './memory.css';
+
+const PLAY_PAGE = 'puzzlepageMemory';
 
 /** The Hall of Fame page that `homepage` names while the memory game was the last game dealt. */
 export const MEMORY_HOMEPAGE = '#scorespageMemory' as const;
@@ -107,11 +110,9 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
   }
 
   function calculateTileSize(): void {
-    const content = container().parentElement ?? container();
-    const style = doc.defaultView?.getComputedStyle(content);
-    const padding = style ? (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0) : 0;
-    globalvars.contentwidth = content.clientWidth - padding;
-    const g = boardGeometry(globalvars.contentwidth, platform.lifecycle.windowHeight(), globalvars);
+    const area = measurePlayArea(platform, PLAY_PAGE, container());
+    globalvars.contentwidth = area.contentwidth;
+    const g = boardGeometry(globalvars.contentwidth, platform.lifecycle.windowHeight(), globalvars, area.roomHeight);
     globalvars.puzzlewidth = g.puzzlewidth;
     globalvars.tilewidth = g.tilewidth;
     globalvars.tileheight = g.tileheight;
@@ -207,7 +208,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
       globalvars.puzzlename = key;
       clearBoard();
     }
-    platform.pages.go('puzzlepageMemory');
+    platform.pages.go(PLAY_PAGE);
   }
 
   function pauseHandler(): void {
@@ -216,7 +217,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
 
   /** A game is in play on its page from the deal until its last pair is found. */
   function gameInPlay(): boolean {
-    return board !== null && board.cards.some((c) => c !== 'matched') && platform.pages.current() === 'puzzlepageMemory';
+    return board !== null && board.cards.some((c) => c !== 'matched') && platform.pages.current() === PLAY_PAGE;
   }
 
   // A finished or abandoned game keeps the time it was played in.
@@ -259,7 +260,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     };
     // A touch counts for the card it began on, wherever it is lifted; a mouse acts by its click.
     // Every touch on the page starts afresh, so one the browser took away turns nothing later.
-    const page = el('puzzlepageMemory');
+    const page = el(PLAY_PAGE);
     let touched: HTMLElement | null = null;
     g.onPointer(page, 'down', (p) => {
       touched = p.pointerType === 'mouse' ? null : cardAt(p.target);
@@ -279,8 +280,8 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     const pages = platform.pages;
     const g = platform.gestures;
     pages.on('homepageMemory', 'show', () => handlers.homePageHandler());
-    pages.on('puzzlepageMemory', 'beforeshow', () => handlers.puzzlePageHandler0());
-    pages.on('puzzlepageMemory', 'show', () => handlers.puzzlePageHandler());
+    pages.on(PLAY_PAGE, 'beforeshow', () => handlers.puzzlePageHandler0());
+    pages.on(PLAY_PAGE, 'show', () => handlers.puzzlePageHandler());
     pages.on('scorespageMemory', 'show', () => handlers.scorePageHandler());
     pages.on('indexpage', 'beforeshow', () => handlers.indexpageHandler());
     pages.on('indexpage', 'show', () => handlers.indexpageHandler2());
@@ -298,7 +299,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
       bindAll(entry, ['click', 'taphold'], () => handlers.imageSelectHandler(entry));
     }
     bindAll(el('image_div2'), ['click', 'taphold'], () => handlers.TopScorerFinderMemory());
-    g.preventScroll(el('puzzlepageMemory'));
+    g.preventScroll(el(PLAY_PAGE));
   }
 
   const methods = {
@@ -318,6 +319,12 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
   function setup(): void {
     platform.lifecycle.on('pause', () => handlers.pauseHandler());
     platform.lifecycle.on('resume', () => handlers.resumeHandler());
+    // A window that changes size (a turned phone, a browser's bars) gets a board that fits it, the game kept.
+    platform.lifecycle.on('resize', () => {
+      if (!board || platform.pages.current() !== PLAY_PAGE) return;
+      calculateTileSize();
+      placeCards(container(), globalvars);
+    });
     methods.init();
   }
 

@@ -60,7 +60,7 @@ export function setTilePictures(doc: Document, small: boolean): void {
   }
 }
 
-/** Three equal tiles fill the window below the header; set once, never recomputed. */
+/** Three equal tiles fill the window below the header: at start-up and whenever the window changes size. */
 export function sizeHomeScreen(platform: Platform): void {
   const doc = platform.document;
   const header = byId(doc, 'indexpage').querySelector<HTMLElement>('.header');

@@ -73,8 +73,13 @@ export function createApplication(ctx: AppContext): Application {
     setup() {
       bindKeyboardHidden(platform);
       bindProfileFields(platform);
-      setTilePictures(doc, platform.lifecycle.windowHeight() < SHORT_SCREEN_HEIGHT);
-      sizeHomeScreen(platform);
+      const fitHomeScreen = () => {
+        setTilePictures(doc, platform.lifecycle.windowHeight() < SHORT_SCREEN_HEIGHT);
+        sizeHomeScreen(platform);
+      };
+      fitHomeScreen();
+      // A turned phone or a browser's bars coming and going: all three tiles stay in reach.
+      platform.lifecycle.on('resize', fitHomeScreen);
       setInitialIndent(doc);
       bindHomeScreen();
       menu.bind();

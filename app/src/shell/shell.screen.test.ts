@@ -127,6 +127,18 @@ describe('home tiles', () => {
     expect(tile(document, 'image_div1').style.backgroundImage).toBe(`url("${folder}puzzle.jpg")`);
     expect(tile(document, 'image_div2').style.backgroundImage).toBe(`url("${folder}memory.jpg")`);
   });
+
+  it('a phone turned on its side gets tiles that fit the lower window, and back', async () => {
+    const { platform, document } = await bootApp({ width: 360, height: 640 });
+    const tiles = () => ['image_div3', 'image_div1', 'image_div2'].map((id) => tile(document, id));
+    const total = () => tiles().reduce((sum, t) => sum + Number.parseFloat(t.style.height), 0);
+    platform.setWindowSize(640, 360);
+    expect(total()).toBeLessThan(351);
+    expect(tiles().every((t) => t.style.backgroundImage.startsWith('url("img/'))).toBe(true);
+    platform.setWindowSize(360, 640);
+    expect(total()).toBeGreaterThan(350);
+    expect(tiles().every((t) => t.style.backgroundImage.startsWith('url("images/'))).toBe(true);
+  });
 });
 
 describe('header rules', () => {

@@ -17,11 +17,13 @@ export interface BoardSize {
   tileheight: number;
 }
 
-export function boardSize(contentwidth: number, windowHeight: number, row: number, col: number): BoardSize {
+/** The board by the width rule, made smaller where the room between header and footer is lower. */
+export function boardSize(contentwidth: number, windowHeight: number, row: number, col: number, room = Infinity): BoardSize {
   let puzzlewidth: number;
   if (contentwidth > MAX_PUZZLE_WIDTH) puzzlewidth = MAX_PUZZLE_WIDTH;
   else if (windowHeight < SHORT_SCREEN_HEIGHT) puzzlewidth = SHORT_SCREEN_BOARD;
   else puzzlewidth = contentwidth;
+  puzzlewidth = Math.min(puzzlewidth, room);
   return {
     contentwidth,
     puzzlewidth,

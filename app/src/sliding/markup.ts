@@ -1,7 +1,7 @@
 // Drawing the sliding board: tile views for a list, their sizes, the start cover. The views carry
 // the board state (current cell, home index) in data attributes; moves change only those.
-import { cellName, type Cell, type PlacedTile, type TileEntry, type TileObject } from './board';
-import { cellOffset, pictureSize } from './geometry';
+import { cellName, createTileObjects, type Cell, type PlacedTile, type TileEntry, type TileObject } from './board';
+import { TILE_BORDER, cellOffset, pictureSize } from './geometry';
 
 export const TILE_CLASS = 'tile';
 export const BLANK = 'blank';
@@ -94,6 +94,24 @@ export function resizeTiles(board: HTMLElement, s: Pick<DrawState, 'row' | 'col'
     el.style.height = `${s.tileheight}px`;
     el.style.backgroundSize = `${picture.width}px ${picture.height}px`;
   }
+}
+
+/**
+ * Lays the board out anew for a new width, as a window changes size: every view keeps its cell
+ * and its piece, at the new size. The board keeps the grid size it was dealt with.
+ */
+export function placeTiles(board: HTMLElement, puzzlewidth: number): void {
+  const views = tileViewElements(board);
+  const size = Math.round(Math.sqrt(views.length));
+  const tile = puzzlewidth / size - 2 * TILE_BORDER;
+  const pieces = createTileObjects(size, tile, tile);
+  for (const el of views) {
+    const view = readTileView(el);
+    setPlace(el, view, tile);
+    const piece = pieces[view.realposition];
+    el.style.backgroundPosition = `${piece.bgleft}px ${piece.bgtop}px`;
+  }
+  resizeTiles(board, { row: size, col: size, tilewidth: tile, tileheight: tile, puzzlewidth });
 }
 
 /** Shades the board and centres the "Start Puzzle" button on it; the cover takes every touch. */

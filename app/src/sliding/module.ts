@@ -4,14 +4,17 @@ import type { createGameContest } from '../contest/game-contest';
 import type { Profile } from '../profile/api';
 import type { Shell } from '../shell/api';
 import { byId, hideElement, showElement } from '../shell/dom';
+import { measurePlayArea } from '../shell/play-frame';
 import { showNumbersOn, storedPuzzleSize, writeStore } from '../shell/store-keys';
 import { arrayShuffle, checkIfSolvable, createTileObjects, newBoardLists, puzzleCompleted } from './board';
 import { createSlidingClock } from './clock';
 import { boardSize } from './geometry';
 import {
+  START_COVER_CLASS,
   centreStartButton,
   createStartButton,
   drawBoard,
+  placeTiles,
   readTileView,
   tileViewElements,
   generateTileMarkup,
@@ -69,21 +72,34 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     };
   }
 
-  /** The content area's inner width; a page not laid out (hidden) spans the window. */
-  function contentWidth(): number {
-    const content = byId(doc, PLAY_PAGE).querySelector<HTMLElement>('.content');
-    if (!content) throw new Error(`The page ${PLAY_PAGE} has no content area`);
-    const style = doc.defaultView?.getComputedStyle(content);
-    const padding = (Number.parseFloat(style?.paddingLeft ?? '') || 0) + (Number.parseFloat(style?.paddingRight ?? '') || 0);
-    const outer = content.clientWidth > 0 ? content.clientWidth : platform.lifecycle.windowWidth();
-    return outer - padding;
-  }
-
   function calculateTileSize(): void {
-    Object.assign(globalvars, boardSize(contentWidth(), platform.lifecycle.windowHeight(), globalvars.row, globalvars.col));
+    const area = measurePlayArea(platform, PLAY_PAGE, board());
+    Object.assign(
+      globalvars,
+      boardSize(area.contentwidth, platform.lifecycle.windowHeight(), globalvars.row, globalvars.col, area.roomHeight),
+    );
     const el = board();
     el.style.width = `${globalvars.puzzlewidth}px`;
     el.style.height = `${globalvars.puzzlewidth}px`;
+  }
+
+  // The board width the tiles on the board were drawn for.
+  let drawnFor = 0;
+
+  /**
+   * The board follows its frame when the window has changed size: one waiting for Start is made
+   * anew, one in play or finished keeps every tile where it stands.
+   */
+  function fitBoardToFrame(): void {
+    calculateTileSize();
+    const el = board();
+    if (drawnFor === globalvars.puzzlewidth || tileViewElements(el).length === 0) return;
+    if (el.querySelector(`.${START_COVER_CLASS}`)) {
+      resetPuzzle();
+    } else {
+      placeTiles(el, globalvars.puzzlewidth);
+      drawnFor = globalvars.puzzlewidth;
+    }
   }
 
   function drawWaitingBoard(): void {
@@ -91,6 +107,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     drawBoard(el, generateTileMarkup(doc, globalvars.origtiles, drawState()));
     resizeTiles(el, globalvars);
     createStartButton(el, globalvars.puzzlewidth);
+    drawnFor = globalvars.puzzlewidth;
   }
 
   function resetPuzzle(): void {
@@ -107,6 +124,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     const el = board();
     drawBoard(el, generateTileMarkup(doc, globalvars.shuffledtiles, drawState()));
     resizeTiles(el, globalvars);
+    drawnFor = globalvars.puzzlewidth;
     headerButtons(false);
     globalvars.pauseCheker_s = 1;
   }
@@ -171,7 +189,9 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
       calculateTileSize();
       resetPuzzle();
     }
-    // A board dealt while this page was hidden (Continue) could not measure its Start button.
+    // A board drawn while this page was hidden (Continue), or before the window changed size,
+    // could not measure its frame or its Start button.
+    fitBoardToFrame();
     centreStartButton(board(), globalvars.puzzlewidth);
   }
 
@@ -269,6 +289,11 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     // Only a game in play takes its clock up again: a finished board or one waiting for Start has no clock to run.
     platform.lifecycle.on('resume', () => {
       if (globalvars.pauseCheker_s === 1 && play.gameInPlay()) clock.startTimerSlid(true);
+    });
+    platform.lifecycle.on('resize', () => {
+      if (platform.pages.current() !== PLAY_PAGE) return;
+      fitBoardToFrame();
+      centreStartButton(board(), globalvars.puzzlewidth);
     });
     methods.init();
   }

@@ -102,6 +102,39 @@ describe('moves', () => {
   });
 });
 
+describe('a window that changes size', () => {
+  it('lays a game in play out anew at the new size, every tile on its cell with its piece, and it plays on', async () => {
+    const g = await openGame();
+    g.start();
+    tap(g.view(3, 1));
+    g.app.platform.advance(100);
+    expect(g.vars.puzzlewidth).toBe(360);
+    g.app.platform.setWindowSize(640, 360);
+    // a window lower than 402 px: the small board
+    expect(g.vars.puzzlewidth).toBe(260);
+    expect(g.board.style.width).toBe('260px');
+    const gap = g.board.querySelector<HTMLElement>('.blank')!;
+    expect([gap.id, gap.style.left, gap.style.top, gap.style.width]).toEqual(['tile_3_1', '65px', '195px', '63px']);
+    const piece = g.view(3, 2);
+    expect([piece.dataset.realposition, piece.style.left, piece.style.backgroundPosition]).toEqual(['13', '130px', '-63px -189px']);
+    tap(piece);
+    expect(g.moves()).toBe('2');
+    g.app.platform.advance(100);
+    g.app.platform.setWindowSize(360, 640);
+    expect([g.view(3, 1).style.left, g.view(3, 1).style.width, g.view(3, 1).style.backgroundPosition]).toEqual(['90px', '88px', '-88px -264px']);
+  });
+
+  it('makes a board waiting for Start anew at the new size, with its cover', async () => {
+    const g = await openGame();
+    g.app.platform.setWindowSize(640, 360);
+    expect(g.board.querySelectorAll('.tile')).toHaveLength(16);
+    expect(g.view(1, 1).style.width).toBe('63px');
+    expect(g.board.querySelector<HTMLElement>('.startCover')!.style.width).toBe('260px');
+    g.start();
+    expect(g.view(0, 1).style.backgroundPosition).toBe('-63px 0px');
+  });
+});
+
 describe('the clock', () => {
   it('reads 00:00 until one second after Start, then counts, and shows 100 minutes with all digits', async () => {
     const g = await openGame();

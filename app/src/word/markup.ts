@@ -44,6 +44,14 @@ export function drawpuzzle(
   return grid;
 }
 
+/** Every drawn cell at a new size, as the window changes. */
+export function sizeCells(grid: HTMLElement, tilewidth: number, tileheight: number): void {
+  for (const cell of Array.from(grid.querySelectorAll<HTMLElement>('.block'))) {
+    cell.style.width = `${tilewidth}px`;
+    cell.style.height = `${tileheight}px`;
+  }
+}
+
 /** One strip entry per word still to find, in that order. */
 export function generateWordMarkup(doc: Document, words: readonly string[]): DocumentFragment {
   const entries = doc.createDocumentFragment();

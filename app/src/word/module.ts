@@ -6,6 +6,7 @@ import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import { contestUrls, createGameContest } from '../contest/game-contest';
 import type { GestureKind } from '../platform/types';
+import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
 import { createDrag } from './drag';
 import { fillJunkLetters, make2dArray, plotWord, populateWordsInTiles } from './grid';
@@ -16,7 +17,9 @@ import {
   drawpuzzle,
   generateTileMarkup,
   generateWordMarkup,
+  sizeCells,
 } from './markup';
+import { gridMeasures } from './geometry';
 import { createGlobalvars } from './state';
 import { composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { PALETTE, challengeBody } from './texts';
@@ -50,22 +53,14 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   };
   const grid = () => byId(GRID_ID);
 
-  /** Width inside the padding, as layout gives it. */
-  function innerWidth(el: HTMLElement): number {
-    const style = doc.defaultView?.getComputedStyle(el);
-    const padding = style ? (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0) : 0;
-    return el.clientWidth - padding;
-  }
-
   function calculateTileSize(): void {
-    const content = byId(PLAY_PAGE).querySelector<HTMLElement>('.content');
-    globalvars.contentwidth = content ? innerWidth(content) : 0;
-    globalvars.puzzlewidth = Math.min(globalvars.contentwidth, globalvars.maxpuzzlewidth);
+    const area = measurePlayArea(platform, PLAY_PAGE, grid());
+    globalvars.contentwidth = area.contentwidth;
+    const m = gridMeasures(area.contentwidth, globalvars, area.roomHeight);
+    Object.assign(globalvars, m);
     const container = grid();
-    container.style.width = `${globalvars.puzzlewidth}px`;
-    container.style.height = `${globalvars.puzzlewidth}px`;
-    globalvars.tilewidth = globalvars.puzzlewidth / globalvars.cols - 2;
-    globalvars.tileheight = globalvars.puzzlewidth / globalvars.rows - 2;
+    container.style.width = `${m.puzzlewidth}px`;
+    container.style.height = `${m.puzzlewidth}px`;
   }
 
   /** Lets the strip scroll sideways only when its entries are wider than it. */
@@ -235,6 +230,13 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     });
     platform.lifecycle.on('resume', () => {
       if (lastGameIsWord() && gameInPlay()) timer.startTimerWord(true);
+    });
+    // A window that changes size (a turned phone, a browser's bars) gets a grid that fits it, the game kept.
+    platform.lifecycle.on('resize', () => {
+      if (platform.pages.current() !== PLAY_PAGE || !grid().firstElementChild) return;
+      calculateTileSize();
+      sizeCells(grid(), globalvars.tilewidth ?? 0, globalvars.tileheight ?? 0);
+      fitWordStrip();
     });
     init();
   }

@@ -23,8 +23,11 @@ function setContentWidth(doc: Document, width: number) {
   Object.defineProperty(content, 'clientWidth', { value: width, configurable: true });
 }
 
-export async function playWord(category: string, options: { width?: number; seed?: number; store?: Record<string, string> } = {}) {
-  const app = await bootApp({ random: seededRandom(options.seed ?? 11), store: options.store });
+export async function playWord(
+  category: string,
+  options: { width?: number; windowHeight?: number; seed?: number; store?: Record<string, string> } = {},
+) {
+  const app = await bootApp({ random: seededRandom(options.seed ?? 11), store: options.store, height: options.windowHeight });
   const doc = app.document;
   setContentWidth(doc, options.width ?? 360);
   tap(doc.getElementById('image_div3')!);

@@ -27,11 +27,20 @@ describe('word search play page', () => {
     [700, 668, 81.5],
     [290, 290, 34.25],
   ])('a content area %i px wide gives a %i px grid of cells %f px inside', async (width, grid, cell) => {
-    const game = await playWord('Cities', { width });
+    const game = await playWord('Cities', { width, windowHeight: 1024 });
     expect(game.grid.style.width).toBe(`${grid}px`);
     expect(game.grid.style.height).toBe(`${grid}px`);
     expect([game.vars.tilewidth, game.vars.tileheight]).toEqual([cell, cell]);
     expect(game.cell({ col: 0, row: 0 }).style.width).toBe(`${cell}px`);
+  });
+
+  it('sizes the grid and its cells anew when the window gets lower, the letters kept', async () => {
+    const game = await playWord('Cities');
+    const letters = game.letters();
+    game.platform.setWindowSize(360, 300);
+    expect(game.grid.style.width).toBe('300px');
+    expect(game.cell({ col: 7, row: 7 }).style.height).toBe('35.5px');
+    expect(game.letters()).toEqual(letters);
   });
 });
 
