@@ -97,3 +97,25 @@ export async function answerDialog(page: Page, button: string): Promise<string> 
   await dialog.waitFor({ state: 'hidden' });
   return message;
 }
+
+/**
+ * What of the elements lies out of a finger's reach on the page shown: beyond the window's edges,
+ * under its fixed header or under its footer (one that is not visible covers nothing). Each entry
+ * names the element by its id or place.
+ */
+export function outOfSight(page: Page, pageId: string, selector: string): Promise<string[]> {
+  return page.evaluate(
+    ({ pageId, selector }) => {
+      const shown = document.getElementById(pageId) as HTMLElement;
+      const header = (shown.querySelector('.header') as HTMLElement).getBoundingClientRect();
+      const footerBar = shown.querySelector('.footer') as HTMLElement;
+      const footerTop = getComputedStyle(footerBar).visibility === 'hidden' ? innerHeight : footerBar.getBoundingClientRect().top;
+      return Array.from(document.querySelectorAll(selector)).flatMap((el, i) => {
+        const r = el.getBoundingClientRect();
+        const inside = r.left >= 0 && r.right <= innerWidth && r.top >= header.bottom && r.bottom <= Math.min(footerTop, innerHeight);
+        return inside ? [] : [`${el.id || `${selector} #${i + 1}`} at ${Math.round(r.left)},${Math.round(r.top)}-${Math.round(r.right)},${Math.round(r.bottom)}`];
+      });
+    },
+    { pageId, selector },
+  );
+}

@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phone, tablet } from './harness';
-import { openHome, startJourney, tapElement } from './journey';
+import { openHome, outOfSight, startJourney, tapElement } from './journey';
+import { CARDS, faces, turnAllPairs } from './memory-board';
 
 const CATEGORIES = ['Vehicles', 'Fruits', 'Flowers', 'Birds', 'Shapes', 'Body_Parts', 'Colors', 'Professions'];
 
@@ -11,8 +12,6 @@ const journey = startJourney();
 
 // Entries low in a long list are brought to the middle of the screen first.
 const tap = (page: Page, selector: string) => tapElement(page, selector, 'centre');
-
-const tiles = '#puzzlecontainer2 > .tile';
 
 /** A phone held so that its window is lower than 402 px: the small board and the second picture set. */
 function shortPhone(browser: Browser): Promise<BrowserContext> {
@@ -29,11 +28,6 @@ async function popupButtonsInSight(page: Page): Promise<boolean> {
   );
 }
 
-/** Each card's face picture, in board order: what a child would remember after turning it. */
-function faces(page: Page): Promise<string[]> {
-  return page.$$eval(tiles, (cards) => cards.map((c) => c.querySelector('img.back')?.getAttribute('src') ?? ''));
-}
-
 function counts(page: Page): Promise<string> {
   return page.evaluate(
     () =>
@@ -42,27 +36,9 @@ function counts(page: Page): Promise<string> {
   );
 }
 
-/** The board lies whole between the fixed header and footer, without any scrolling. */
-async function boardInSight(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const play = document.getElementById('puzzlepageMemory') as HTMLElement;
-    const board = (document.getElementById('puzzlecontainer2') as HTMLElement).getBoundingClientRect();
-    const header = (play.querySelector('.header') as HTMLElement).getBoundingClientRect();
-    const footer = (play.querySelector('.footer') as HTMLElement).getBoundingClientRect();
-    return board.top >= header.bottom && board.bottom <= footer.top && board.left >= 0 && board.right <= innerWidth;
-  });
-}
-
 async function playWholeGame(page: Page): Promise<void> {
-  expect(await boardInSight(page)).toBe(true);
-  const all = await faces(page);
-  expect(all).toHaveLength(16);
-  const pairs = [...new Set(all)].map((face) => all.flatMap((f, i) => (f === face ? [i] : [])));
-  expect(pairs).toHaveLength(8);
-  for (const [first, second] of pairs) {
-    await tap(page, `${tiles}:nth-child(${first + 1})`);
-    await tap(page, `${tiles}:nth-child(${second + 1})`);
-  }
+  expect(await outOfSight(page, 'puzzlepageMemory', CARDS)).toEqual([]);
+  await turnAllPairs(page, 'centre');
 }
 
 describe.each([
@@ -103,7 +79,7 @@ describe.each([
     expect(board.width).toBe(expectedBoard(content));
     expect(board.height).toBe(board.width);
     // Four cards, borders included, fill a row of the board with no gap.
-    const rowWidth = await page.$$eval(tiles, (cards) =>
+    const rowWidth = await page.$$eval(CARDS, (cards) =>
       cards.slice(0, 4).reduce((sum, c) => sum + c.getBoundingClientRect().width, 0),
     );
     expect(rowWidth).toBeCloseTo(board.width, 1);
@@ -112,22 +88,22 @@ describe.each([
     const a = 0;
     const twinA = all.indexOf(all[a], 1);
     const b = all.findIndex((f) => f !== all[a]);
-    await tap(page, `${tiles}:nth-child(${b + 1})`);
-    await tap(page, `${tiles}:nth-child(${a + 1})`);
+    await tap(page, `${CARDS}:nth-child(${b + 1})`);
+    await tap(page, `${CARDS}:nth-child(${a + 1})`);
     const states = () =>
-      page.$$eval(tiles, (cards) => cards.map((c) => (c.classList.contains('matched') ? 'M' : c.classList.contains('flipped') ? 'O' : '-')));
+      page.$$eval(CARDS, (cards) => cards.map((c) => (c.classList.contains('matched') ? 'M' : c.classList.contains('flipped') ? 'O' : '-')));
     expect((await states())[b]).toBe('-');
     expect((await states())[a]).toBe('O');
     // The twin of the open second card starts a new turn; the card tapped after it makes the pair.
-    await tap(page, `${tiles}:nth-child(${twinA + 1})`);
+    await tap(page, `${CARDS}:nth-child(${twinA + 1})`);
     expect([(await states())[a], (await states())[twinA]]).toEqual(['-', 'O']);
-    await tap(page, `${tiles}:nth-child(${a + 1})`);
+    await tap(page, `${CARDS}:nth-child(${a + 1})`);
     expect([(await states())[a], (await states())[twinA]]).toEqual(['M', 'M']);
     expect((await counts(page)).endsWith(' 4')).toBe(true);
     // The border eases to green over a second.
     await page.waitForFunction(
       (card) => getComputedStyle(document.querySelector(card)!).borderTopColor === 'rgb(0, 255, 0)',
-      `${tiles}:nth-child(${a + 1})`,
+      `${CARDS}:nth-child(${a + 1})`,
       { timeout: 2000 },
     );
     await tap(page, '#puzzlepageMemory [data-rel="back"]');
@@ -145,7 +121,7 @@ describe.each([
       await box.waitFor({ state: 'visible', timeout: 3000 });
       expect(await box.locator('p').textContent()).toMatch(/ in 16 moves\. Click 'continue' and fill your details$/);
       // Every face picture the category names is there and has loaded.
-      const broken = await page.$$eval(`${tiles} img`, (imgs) =>
+      const broken = await page.$$eval(`${CARDS} img`, (imgs) =>
         imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src')),
       );
       expect(broken).toEqual([]);
@@ -155,7 +131,7 @@ describe.each([
       await box.waitFor({ state: 'hidden' });
       expect(await page.locator('#popupBack').isVisible()).toBe(false);
       expect(await counts(page)).toBe('00:00 0');
-      expect(await page.locator(`${tiles}.flipped`).count()).toBe(0);
+      expect(await page.locator(`${CARDS}.flipped`).count()).toBe(0);
       const again = await faces(page);
       expect(again.slice().sort()).toEqual(dealt.slice().sort());
       expect(again).not.toEqual(dealt);
