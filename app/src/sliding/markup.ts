@@ -114,6 +114,11 @@ export function placeTiles(board: HTMLElement, puzzlewidth: number): void {
   resizeTiles(board, { row: size, col: size, tilewidth: tile, tileheight: tile, puzzlewidth });
 }
 
+/** Puts a view on its current cell at the size it has: a slide ends where a new layout of the board wants it. */
+export function placeOnCell(el: HTMLElement): void {
+  setPlace(el, readTileView(el), Number.parseFloat(el.style.height) || 0);
+}
+
 /** Shades the board and centres the "Start Puzzle" button on it; the cover takes every touch. */
 export function createStartButton(board: HTMLElement, puzzlewidth: number): HTMLElement {
   const doc = board.ownerDocument;

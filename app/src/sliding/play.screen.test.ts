@@ -107,9 +107,10 @@ describe('a window that changes size', () => {
     const g = await openGame();
     g.start();
     tap(g.view(3, 1));
-    g.app.platform.advance(100);
     expect(g.vars.puzzlewidth).toBe(360);
+    // turned while the tile slides: it lands on its cell of the new layout
     g.app.platform.setWindowSize(640, 360);
+    g.app.platform.advance(100);
     // a window lower than 402 px: the small board
     expect(g.vars.puzzlewidth).toBe(260);
     expect(g.board.style.width).toBe('260px');

@@ -6,7 +6,7 @@ import { composeChallenge, completionText, openCompletionPopup } from '../shell/
 import { byId, hideElement } from '../shell/dom';
 import { canMove, puzzleCompleted } from './board';
 import type { createSlidingClock } from './clock';
-import { BLANK, TILE_CLASS, UNMOVABLE, exchangeCells, readTileView, tileViewElements } from './markup';
+import { BLANK, TILE_CLASS, UNMOVABLE, exchangeCells, placeOnCell, readTileView, tileViewElements } from './markup';
 import { challengeBody } from './texts';
 import type { SlidingVars } from './vars';
 
@@ -55,7 +55,11 @@ export function createPlay(d: PlayDeps) {
     gap.style.left = el.style.left;
     gap.style.top = el.style.top;
     el.classList.add(UNMOVABLE);
-    platform.animation.moveTo(el, gapPlace, SLIDE_MS, () => el.classList.remove(UNMOVABLE));
+    platform.animation.moveTo(el, gapPlace, SLIDE_MS, () => {
+      el.classList.remove(UNMOVABLE);
+      // the window may have changed size during the slide
+      placeOnCell(el);
+    });
     exchangeCells(el, gap);
 
     if (puzzleCompleted(tileViewElements(board()).map(readTileView))) completion(gap);
