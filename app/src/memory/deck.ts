@@ -42,6 +42,15 @@ export const imagelist: PictureSet = pictureSet('images/puzzle/');
 /** The second picture set (same files, smaller pictures), for windows 402 px high or less. */
 export const imagelist1: PictureSet = pictureSet('images/puzz/');
 
+/** File names spelt as the artwork ships them, and the words a child hears for them. */
+const SPOKEN: Record<string, string> = { lory: 'lorry', pappaya: 'papaya', pinapple: 'pineapple', lilly: 'lily' };
+
+/** What a picture shows, in words: its file name without folder and ending ("images/puzzle/Guava.png" gives guava). */
+export function pictureName(path: string): string {
+  const stem = (path.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '').toLowerCase();
+  return SPOKEN[stem] ?? stem;
+}
+
 /** The cover of every card, in either set. */
 export const coverPicture = 'images/puzzle/blank.png';
 

@@ -1,6 +1,7 @@
 // The memory board in the DOM: sixteen cards drawn from a deck, and the marks that show each card's state.
-import { coverPicture, type BoardGeometry, type TileObject } from './deck';
+import { coverPicture, pictureName, type BoardGeometry, type TileObject } from './deck';
 import type { CardState } from './turns';
+import { gridOverLooseCells } from '../shell/grid-keys';
 
 const perRow = 4;
 
@@ -35,14 +36,32 @@ export function generateTileMarkup(doc: Document, deck: readonly TileObject[], g
     card.dataset.id = String(tile.id);
     card.append(picture(doc, 'front', coverPicture), picture(doc, 'back', tile.image));
     placeCard(card, k, g);
+    card.id = `card_${k}`;
+    card.dataset.name = pictureName(tile.image);
+    card.setAttribute('role', 'gridcell');
+    // the board is one tab stop; the arrows move it (shell/grid-keys.ts)
+    card.tabIndex = k === 0 ? 0 : -1;
+    nameCard(card, k, 'down');
     board.append(card);
   });
+  // The cards stand loose in the board, four to a row on screen.
+  const rows = Array.from({ length: Math.ceil(deck.length / perRow) }, (_, r) =>
+    Array.from({ length: perRow }, (_, c) => `card_${r * perRow + c}`),
+  );
+  board.append(gridOverLooseCells(doc, 'Memory cards', rows));
   return board;
 }
 
 /** The cards on the board laid out anew for a new board size, each keeping its place and state. */
 export function placeCards(container: Element, g: BoardGeometry): void {
   cardsOf(container).forEach((card, k) => placeCard(card, k, g));
+}
+
+/** A card is named by its place while face down, by its picture once turned. */
+function nameCard(card: HTMLElement, index: number, state: CardState): void {
+  const name = card.dataset.name ?? '';
+  const label = state === 'down' ? `card ${index + 1}, face down` : state === 'open' ? `card ${index + 1}, ${name}` : `${name}, matched`;
+  card.setAttribute('aria-label', label);
 }
 
 export function cardsOf(container: Element): HTMLElement[] {
@@ -54,5 +73,6 @@ export function showCardStates(container: Element, states: readonly CardState[])
   cardsOf(container).forEach((card, i) => {
     card.classList.toggle('flipped', states[i] !== 'down');
     card.classList.toggle('matched', states[i] === 'matched');
+    nameCard(card, i, states[i]);
   });
 }

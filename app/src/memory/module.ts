@@ -23,6 +23,8 @@ import { composeChallenge, completionText, openCompletionPopup } from '../shell/
 import { challengeBody } from './texts';
 import { createMemoryClock } from './clock';
 import { dealtBoard, turnCard, type BoardState } from './turns';
+import { announce } from '../platform/announcer';
+import { bindGridFocus } from '../shell/grid-keys';
 import './memory.css';
 
 const PLAY_PAGE = 'puzzlepageMemory';
@@ -175,6 +177,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     globalvars.matchedpairs = board.matchedpairs;
     showCardStates(container(), board.cards);
     if (outcome.pairFound) {
+      announce(doc, `Pair found: ${card.dataset.name ?? ''}`);
       try {
         platform.audio.play('background');
       } catch {
@@ -289,6 +292,9 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     pages.on('formpageMemory', 'show', () => handlers.formPageHandler());
     pages.on('formpageMemory', 'beforeshow', () => handlers.formPageHandlerBefore());
     bindCards();
+    bindGridFocus(container(), () => cardsOf(container()), 4, (card) => {
+      if (!card.classList.contains('flipped')) handlers.tileClickHandler(card);
+    });
     // One handler per element for all its kinds: the gesture layer then runs it once per touch.
     const bindAll = (target: Element, kinds: readonly GestureKind[], handler: () => void) => {
       for (const kind of kinds) g.on(target, kind, handler);

@@ -1,3 +1,4 @@
+import { giveFocusBack, keepFocusInside } from './keyboard';
 import type { Dialogs } from './types';
 
 interface Pending {
@@ -23,6 +24,8 @@ export interface DomDialogs extends Dialogs {
 export function createDomDialogs(document: Document): DomDialogs {
   const queue: Pending[] = [];
   let shown: { pending: Pending; overlay: HTMLElement } | null = null;
+  // Where the focus was before the first of a run of dialogs took it.
+  let focusBefore: Element | null = null;
 
   function close(index: number | null): void {
     if (!shown) return;
@@ -33,6 +36,10 @@ export function createDomDialogs(document: Document): DomDialogs {
       pending.answer(index);
     } finally {
       showNext();
+      if (!shown) {
+        giveFocusBack(focusBefore, document);
+        focusBefore = null;
+      }
     }
   }
 
@@ -55,8 +62,12 @@ export function createDomDialogs(document: Document): DomDialogs {
       else if (e.target === overlay) close(null);
     });
     overlay.addEventListener('keydown', (e) => {
-      if ((e as KeyboardEvent).key === 'Escape') close(null);
+      const key = e as KeyboardEvent;
+      // Escape answers as dismissing does: "Cancel" of a question, "OK" of an alert.
+      if (key.key === 'Escape') close(null);
+      else keepFocusInside(overlay, key);
     });
+    focusBefore ??= document.activeElement;
     document.body.appendChild(overlay);
     overlay.querySelector<HTMLButtonElement>('button')?.focus();
   }
@@ -89,11 +100,15 @@ function draw(document: Document, p: Pending): HTMLElement {
   box.className = 'platform-dialog';
   box.setAttribute('role', p.kind === 'alert' ? 'alertdialog' : 'dialog');
   box.setAttribute('aria-modal', 'true');
+  box.setAttribute('aria-labelledby', 'platform-dialog-title');
+  box.setAttribute('aria-describedby', 'platform-dialog-message');
   const title = document.createElement('h2');
   title.className = 'platform-dialog-title';
+  title.id = 'platform-dialog-title';
   title.textContent = p.title;
   const message = document.createElement('p');
   message.className = 'platform-dialog-message';
+  message.id = 'platform-dialog-message';
   message.textContent = p.message;
   const row = document.createElement('div');
   row.className = 'platform-dialog-buttons';

@@ -15,6 +15,7 @@ import { createFakeHttp, type FakeAnswer, type FakeHttp, type FakeRequest, type 
 import { createFakeTimers, type FakeTimers } from './fake-timers';
 import { createFields } from './fields';
 import { createGestures } from './gestures';
+import { bindKeyboard } from './keyboard';
 import { createPages, type DomPages } from './pages';
 import { createScroller } from './scroller';
 import { seededRandom } from './seeded-random';
@@ -92,6 +93,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
   const { document } = options;
   const timers = createFakeTimers(options.now ?? Date.UTC(2026, 0, 1));
   const pages = createPages(document);
+  bindKeyboard(document);
   const http = createFakeHttp(timers);
   const dialogs = createFakeDialogs();
   const camera = createFakeCamera();

@@ -1,3 +1,4 @@
+import { focusStart } from './keyboard';
 import type { PageEvent, Pages } from './types';
 
 /** Class of the page shown; every other page carries the `hidden` attribute and `display: none`. */
@@ -75,6 +76,7 @@ export function createPages(document: Document): DomPages {
     if (from !== null) scrollLeftAt.set(from, view?.scrollY ?? 0);
     reveal(to);
     view?.scrollTo(0, mode === 'back' ? (scrollLeftAt.get(to) ?? 0) : 0);
+    focusStart(pageElement(to));
     phase = 'after';
     try {
       if (from !== null) run(from, 'hide');

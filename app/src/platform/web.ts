@@ -3,6 +3,7 @@ import { createDomDialogs } from './dialogs';
 import { createFields } from './fields';
 import { createGestures } from './gestures';
 import { mailtoUrl } from './mailto';
+import { bindKeyboard } from './keyboard';
 import { createPages } from './pages';
 import { createScroller } from './scroller';
 import type { Animation, KeyValueStore, Network, Platform, Timers } from './types';
@@ -16,6 +17,7 @@ export function createWebPlatform(win: WebWindow): Platform {
   const document = win.document;
   const timers = webTimers(win);
   const pages = createPages(document);
+  bindKeyboard(document);
   const dialogs = createDomDialogs(document);
   const files = createPickedFiles(win);
   registerServiceWorker(win);
@@ -111,8 +113,10 @@ function webNetwork(win: WebWindow): Network {
 function webAnimation(win: WebWindow): Animation {
   const running = new Map<HTMLElement, () => void>();
   return {
-    moveTo(el, to, ms, done) {
+    moveTo(el, to, given, done) {
       running.get(el)?.();
+      // A player who asked for less motion sees the tile arrive at once.
+      const ms = win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 0 : given;
       const style = win.getComputedStyle(el);
       const fromLeft = pixels(el.style.left || style.left, el.offsetLeft);
       const fromTop = pixels(el.style.top || style.top, el.offsetTop);

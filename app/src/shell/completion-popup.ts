@@ -2,6 +2,7 @@
 // buttons and the challenge mail. Each game gives its own button ids and its own mail body.
 import type { GestureKind, Platform } from '../platform/types';
 import type { Shell } from './api';
+import { announce } from '../platform/announcer';
 import { byId } from './dom';
 import { minutesAndSeconds } from './game-clock';
 import './completion-popup.css';
@@ -51,8 +52,12 @@ export function openCompletionPopup(platform: Platform, shell: Shell, popup: Com
   };
   shell.popUpCustom();
   const message = doc.createElement('p');
+  message.id = 'popupMessage';
   message.textContent = popup.text;
-  byId(doc, 'popupBox').append(
+  const box = byId(doc, 'popupBox');
+  box.setAttribute('aria-labelledby', message.id);
+  announce(doc, popup.text);
+  box.append(
     message,
     button('Continue', popup.continueButton, true),
     button('Challenge a friend', popup.challengeButton, false),

@@ -15,9 +15,12 @@ export function createInfoMenu(platform: Platform, config: AppConfig): InfoMenu 
   const arrow = () => byId(doc, 'arrow_box');
   const box = () => byId(doc, 'settings_box');
 
+  const gears = () => Array.from(doc.getElementsByClassName(GEAR_CLASS));
+
   function hide(): void {
     hideElement(arrow());
     hideElement(box());
+    for (const gear of gears()) gear.setAttribute('aria-expanded', 'false');
   }
 
   function toggle(): void {
@@ -26,6 +29,22 @@ export function createInfoMenu(platform: Platform, config: AppConfig): InfoMenu 
     } else {
       showElement(arrow());
       showElement(box());
+      for (const gear of gears()) gear.setAttribute('aria-expanded', 'true');
+      // Opened from the keyboard: the first item takes the focus.
+      if (gears().includes(doc.activeElement as Element)) box().querySelector<HTMLElement>('.label')?.focus();
+    }
+  }
+
+  /** Escape closes the menu and the focus goes back to the gear; the arrows step through the items. */
+  function onMenuKey(e: KeyboardEvent): void {
+    const items = Array.from(box().querySelectorAll<HTMLElement>('.label'));
+    const at = items.indexOf(doc.activeElement as HTMLElement);
+    if (e.key === 'Escape') {
+      hide();
+      (gears().find((g) => (g as HTMLElement).getClientRects().length > 0) as HTMLElement | undefined)?.focus();
+    } else if ((e.key === 'ArrowDown' || e.key === 'ArrowUp') && at >= 0) {
+      e.preventDefault();
+      items[(at + (e.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length].focus();
     }
   }
 
@@ -48,9 +67,11 @@ export function createInfoMenu(platform: Platform, config: AppConfig): InfoMenu 
   return {
     hide,
     bind() {
-      for (const gear of Array.from(doc.getElementsByClassName(GEAR_CLASS))) {
+      for (const gear of gears()) {
+        gear.setAttribute('aria-expanded', 'false');
         platform.gestures.on(gear, 'click', toggle);
       }
+      box().addEventListener('keydown', onMenuKey);
       for (const item of Array.from(box().querySelectorAll<HTMLElement>('.label'))) {
         platform.gestures.on(item, 'click', () => openItem(item.dataset.code));
       }

@@ -1,3 +1,4 @@
+import { giveFocusBack, keepFocusInside, tabbables } from '../platform/keyboard';
 import type { Platform, TimerHandle } from '../platform/types';
 import { byId, hideElement, showElement } from './dom';
 
@@ -12,6 +13,15 @@ export interface Popup {
 export function createPopup(platform: Platform): Popup {
   const doc = platform.document;
   let pending: TimerHandle | null = null;
+  // Set while the popup is open: where the focus was before it opened.
+  let focusBefore: { el: Element | null } | null = null;
+  let trapped = false;
+
+  function trapFocus(box: HTMLElement): void {
+    if (trapped) return;
+    trapped = true;
+    box.addEventListener('keydown', (e) => keepFocusInside(box, e));
+  }
 
   function cancelPending(): void {
     platform.timers.clear(pending);
@@ -25,7 +35,11 @@ export function createPopup(platform: Platform): Popup {
       const w = platform.lifecycle.windowWidth();
       const h = platform.lifecycle.windowHeight();
       cancelPending();
+      trapFocus(box);
+      focusBefore ??= { el: doc.activeElement };
       box.replaceChildren();
+      box.setAttribute('role', 'dialog');
+      box.setAttribute('aria-modal', 'true');
       box.style.width = `${w - w / 3}px`;
       back.style.width = `${w}px`;
       back.style.height = `${h}px`;
@@ -37,6 +51,7 @@ export function createPopup(platform: Platform): Popup {
       pending = platform.timers.setTimeout(() => {
         pending = null;
         showElement(box);
+        tabbables(box)[0]?.focus({ preventScroll: true });
       }, POPUP_BOX_DELAY_MS);
     },
     hidePopup() {
@@ -44,6 +59,8 @@ export function createPopup(platform: Platform): Popup {
       cancelPending();
       hideElement(byId(doc, 'popupBox'));
       hideElement(byId(doc, 'popupBack'));
+      if (focusBefore) giveFocusBack(focusBefore.el, doc);
+      focusBefore = null;
     },
   };
 }

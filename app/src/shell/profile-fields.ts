@@ -21,6 +21,8 @@ export function bindProfileFields(platform: Platform): void {
       hideElement(byId(doc, 'footerhide'));
     });
     platform.fields.onBlur(field, blacken);
+    // reaching a field from the keyboard is touching it
+    field.addEventListener("focus", blacken);
     // `change` fires on leaving a field whose value the player changed; filling it from code does not.
     platform.fields.onChange(field, () => writeStore(platform.store, 'datachange', 'true'));
   }

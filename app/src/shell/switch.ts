@@ -6,6 +6,11 @@ import type { Platform } from '../platform/types';
  */
 export function bindSwitches(platform: Platform): void {
   for (const el of Array.from(platform.document.querySelectorAll<HTMLButtonElement>('button.switch'))) {
+    // A screen reader hears the state; the value may also be set from the store.
+    const showState = () => el.setAttribute('aria-pressed', String(el.value === 'on'));
+    showState();
+    const View = platform.document.defaultView;
+    if (View) new View.MutationObserver(showState).observe(el, { attributes: true, attributeFilter: ['value'] });
     platform.gestures.on(el, 'click', () => {
       el.value = el.value === 'on' ? 'off' : 'on';
       el.dispatchEvent(new Event('change'));

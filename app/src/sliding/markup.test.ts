@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { arrayShuffle, newBoardLists } from './board';
 import { seededRandom } from '../platform/fake';
 import { boardSize } from './geometry';
-import { createStartButton, drawBoard, exchangeCells, generateTileMarkup, resizeTiles, type DrawState } from './markup';
+import { createStartButton, drawBoard, exchangeCells, generateTileMarkup, resizeTiles, tileViewElements, type DrawState } from './markup';
 
 /** The short-screen 3 × 3 board: 260 px, tiles of 84.67 px. */
 function shortBoard(shownumbers: boolean) {
@@ -40,7 +40,7 @@ describe('tile views', () => {
     expect(gap.textContent).toBe('9');
     expect(gap.style.backgroundPosition).toBe('-169px -169px');
     expect(Number(gap.dataset.tileindex)).toBe(dealt.indexOf(null));
-    expect(Array.from(board.children).every((v) => v.classList.contains('hidenumbers'))).toBe(true);
+    expect(tileViewElements(board).every((v) => v.classList.contains('hidenumbers'))).toBe(true);
   });
 
   it("a move exchanges current cells but keeps each view's home and piece", () => {
@@ -62,6 +62,7 @@ describe('tile views', () => {
     expect(board.querySelector('.startPuzzle')?.textContent).toBe('Start Puzzle');
     drawBoard(board, generateTileMarkup(document, lists.tiles, s));
     expect(board.querySelector('.startCover, .startPuzzle')).toBeNull();
-    expect(board.children).toHaveLength(9);
+    expect(board.querySelectorAll(':scope > :not(.tile):not(.looseGrid)')).toHaveLength(0);
+    expect(tileViewElements(board)).toHaveLength(9);
   });
 });

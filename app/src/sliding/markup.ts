@@ -2,6 +2,7 @@
 // the board state (current cell, home index) in data attributes; moves change only those.
 import { cellName, createTileObjects, type Cell, type PlacedTile, type TileEntry, type TileObject } from './board';
 import { TILE_BORDER, cellOffset, pictureSize } from './geometry';
+import { gridOverLooseCells } from '../shell/grid-keys';
 
 export const TILE_CLASS = 'tile';
 export const BLANK = 'blank';
@@ -32,9 +33,17 @@ function setPlace(el: HTMLElement, cell: Cell, tileheight: number): void {
   el.style.left = `${cellOffset(cell.col, tileheight)}px`;
 }
 
+/** A tile is named by its number and the cell it stands on, so it is known also with the numbers off. */
+function nameTile(el: HTMLElement): void {
+  const number = Number(el.dataset.realposition) + 1;
+  el.setAttribute('aria-label', `tile ${number}, row ${Number(el.dataset.row) + 1}, column ${Number(el.dataset.col) + 1}`);
+}
+
 /** One view per cell of the list (cell order); the gap's view shows the last piece, hidden by `blank`. */
 export function generateTileMarkup(doc: Document, list: readonly TileEntry[], s: DrawState): HTMLElement[] {
   const n = list.length;
+  // Only a board in play (it has its gap) takes the focus; the whole picture under the cover does not.
+  const inPlay = list.includes(null);
   return list.map((entry, k) => {
     const cell = { row: Math.floor(k / s.col), col: k % s.col };
     const piece = entry ?? s.lasttile;
@@ -51,13 +60,30 @@ export function generateTileMarkup(doc: Document, list: readonly TileEntry[], s:
     el.style.backgroundImage = `url("${s.image}")`;
     el.style.backgroundPosition = `${piece.bgleft}px ${piece.bgtop}px`;
     el.textContent = String(piece.position + 1);
+    if (inPlay) {
+      el.setAttribute('role', 'gridcell');
+      el.tabIndex = 0;
+      nameTile(el);
+    } else {
+      el.setAttribute('aria-hidden', 'true');
+    }
     return el;
   });
 }
 
-/** Puts a drawing into the board in place of whatever was there (the start cover included). */
+/**
+ * Puts a drawing into the board in place of whatever was there (the start cover included). The
+ * views stand loose in the board and keep their place in it when they move, so rows for a screen
+ * reader own the views by cell name, which moves with them.
+ */
 export function drawBoard(board: HTMLElement, views: readonly HTMLElement[]): void {
-  board.replaceChildren(...views);
+  if (!views.some((v) => v.classList.contains(BLANK))) {
+    board.replaceChildren(...views);
+    return;
+  }
+  const size = Math.round(Math.sqrt(views.length));
+  const rows = Array.from({ length: size }, (_, i) => Array.from({ length: size }, (_, j) => cellName({ row: i, col: j })));
+  board.replaceChildren(...views, gridOverLooseCells(board.ownerDocument, 'Puzzle board', rows));
 }
 
 export function tileViewElements(board: HTMLElement): HTMLElement[] {
@@ -84,6 +110,7 @@ export function exchangeCells(a: HTMLElement, b: HTMLElement): void {
   const id = a.id;
   a.id = b.id;
   b.id = id;
+  for (const el of [a, b]) if (el.hasAttribute('aria-label')) nameTile(el);
 }
 
 /** Sizes every view and scales the picture so each inner box shows exactly its own piece. */

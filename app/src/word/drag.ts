@@ -5,7 +5,8 @@ import type { Cell } from './grid';
 import { draw } from './grid';
 import type { PointerInfo } from '../platform/types';
 import { cellId, wordId } from './markup';
-import { getTileAt, gridPoint, matchSelection, selectionCells } from './selection';
+import { announce } from '../platform/announcer';
+import { cellMiddle, getTileAt, gridPoint, matchSelection, selectionCells, type GridPoint } from './selection';
 import type { WordVars } from './state';
 
 export interface DragHandlers {
@@ -16,7 +17,13 @@ export interface DragHandlers {
   pointerLeave(): void;
   /** The drawn cell at x, y relative to the grid's top-left corner, if any. */
   getTileAt(x: number, y: number): HTMLElement | null;
+  /** A letter chosen by key or tap: the first of a selection, or the last, which judges it. */
+  choose(cell: Cell): void;
 }
+
+/** The mark of the letter held as the first of a selection. */
+export const CHOSEN = 'chosen';
+
 
 export function createDrag(
   doc: Document,
@@ -27,6 +34,10 @@ export function createDrag(
 ): DragHandlers {
   const cellAt = (c: Cell) => doc.getElementById(cellId(c.col, c.row));
   const activeCells = () => Array.from(grid().getElementsByClassName('active')) as HTMLElement[];
+  // the letter held as the first of a selection; one of an earlier grid counts for nothing
+  let chosen: { cell: Cell; el: HTMLElement } | null = null;
+  // the finger has been over a cell other than the one it went down on
+  let dragged = false;
 
   function tileAt(x: number, y: number): HTMLElement | null {
     if (vars.tilewidth === null || vars.tileheight === null) return null;
@@ -59,6 +70,7 @@ export function createDrag(
   }
 
   function pointerDown(p: PointerInfo): void {
+    dragged = false;
     vars.ismousedown = true;
     vars.activeletters = '';
     const anchor = cellUnder(p);
@@ -71,9 +83,15 @@ export function createDrag(
     p.preventDefault();
     const anchor = vars.startingTilePos;
     if (!vars.ismousedown || !anchor) return;
-    if (!cellUnder(p) || vars.tilewidth === null || vars.tileheight === null) return;
+    const under = cellUnder(p);
+    if (!under || vars.tilewidth === null || vars.tileheight === null) return;
+    if (under.col !== anchor.col || under.row !== anchor.row) dragged = true;
     const { x, y } = placeOf(p);
-    const pointer = gridPoint(x, y, { tilewidth: vars.tilewidth, tileheight: vars.tileheight });
+    selectLine(anchor, gridPoint(x, y, { tilewidth: vars.tilewidth, tileheight: vars.tileheight }));
+  }
+
+  /** Marks the cells of the line from the anchor towards the point and reads their letters. */
+  function selectLine(anchor: Cell, pointer: GridPoint): void {
     for (const el of activeCells()) el.classList.remove('active');
     vars.activeletters = '';
     for (const c of selectionCells(anchor, pointer, vars.rows, vars.cols)) {
@@ -82,17 +100,15 @@ export function createDrag(
     }
   }
 
-  function pointerUp(p: PointerInfo): void {
-    if (!cellUnder(p)) {
-      // lifted outside the cells: no judgement, and nothing stays highlighted
-      endDrag();
-      return;
-    }
+  /** Judges the cells marked `active`: a listed word is found, coloured and struck off the strip. */
+  function judgeSelection(): void {
     vars.ismousedown = false;
     const colourIndex = draw(random, vars.tempColor.length);
     const found = matchSelection(vars.activeletters, vars.validWords);
     if (found) {
-      doc.getElementById(wordId(found))?.classList.add('completed');
+      const entry = doc.getElementById(wordId(found));
+      entry?.classList.add('completed');
+      entry?.setAttribute('aria-label', `${found}, found`);
       const [colour] = vars.tempColor.splice(colourIndex, 1);
       for (const el of activeCells()) {
         el.classList.add('selected');
@@ -100,10 +116,55 @@ export function createDrag(
         el.style.background = colour;
       }
       vars.validWords.splice(vars.validWords.indexOf(found), 1);
+      announce(doc, `Found ${found}`);
     }
     endDrag();
     if (found && vars.validWords.length === 0) onComplete();
   }
 
-  return { pointerDown, pointerMove, pointerUp, pointerLeave: endDrag, getTileAt: tileAt };
+  function unchoose(): void {
+    chosen?.el.classList.remove(CHOSEN);
+    chosen?.el.removeAttribute('aria-selected');
+    chosen = null;
+  }
+
+  /**
+   * Choosing letters one at a time, by key or by tap: the first is held, the second selects the
+   * line between them and judges it; the held letter chosen again lets go of it.
+   */
+  function choose(cell: Cell): void {
+    const first = chosen?.el.isConnected ? chosen.cell : null;
+    unchoose();
+    const el = cellAt(cell);
+    if (!el) return;
+    if (!first) {
+      chosen = { cell, el };
+      el.classList.add(CHOSEN);
+      el.setAttribute('aria-selected', 'true');
+      return;
+    }
+    if (first.col === cell.col && first.row === cell.row) return;
+    selectLine(first, cellMiddle(cell));
+    judgeSelection();
+  }
+
+  function pointerUp(p: PointerInfo): void {
+    const under = cellUnder(p);
+    if (!under) {
+      // lifted outside the cells: no judgement, and nothing stays highlighted
+      endDrag();
+      return;
+    }
+    const anchor = vars.startingTilePos;
+    if (!dragged && anchor && anchor.col === under.col && anchor.row === under.row) {
+      // a tap on a letter: the first or the last of a word
+      endDrag();
+      choose(under);
+      return;
+    }
+    unchoose();
+    judgeSelection();
+  }
+
+  return { pointerDown, pointerMove, pointerUp, pointerLeave: endDrag, getTileAt: tileAt, choose };
 }

@@ -24,6 +24,10 @@ export function generateTileMarkup(
   cell.style.width = `${tilewidth}px`;
   cell.style.height = `${tileheight}px`;
   cell.textContent = letter;
+  cell.setAttribute('role', 'gridcell');
+  cell.setAttribute('aria-label', `${letter}, row ${row + 1}, column ${col + 1}`);
+  // the grid is one tab stop; the arrows move it (shell/grid-keys.ts)
+  cell.tabIndex = col === 0 && row === 0 ? 0 : -1;
   return cell;
 }
 
@@ -38,6 +42,7 @@ export function drawpuzzle(
   tiles.forEach((letters, row) => {
     const group = doc.createElement('div');
     group.className = 'block-row';
+    group.setAttribute('role', 'row');
     letters.forEach((letter, col) => group.append(generateTileMarkup(doc, letter, col, row, tilewidth, tileheight)));
     grid.append(group);
   });
@@ -58,6 +63,7 @@ export function generateWordMarkup(doc: Document, words: readonly string[]): Doc
   for (const word of words) {
     const entry = doc.createElement('span');
     entry.className = 'word';
+    entry.setAttribute('role', 'listitem');
     entry.id = wordId(word);
     entry.textContent = word;
     entries.append(entry);

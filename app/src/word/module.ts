@@ -24,6 +24,7 @@ import { createGlobalvars } from './state';
 import { composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { PALETTE, challengeBody } from './texts';
 import { createWordTimer } from './timer';
+import { bindGridFocus } from '../shell/grid-keys';
 
 export const HOME_PAGE = 'homepageWord';
 export const PLAY_PAGE = 'puzzlepageWord';
@@ -197,6 +198,9 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     gestures.onPointer(container, 'move', handlers.pointerMove);
     gestures.onPointer(container, 'up', handlers.pointerUp);
     gestures.preventScroll(byId(PLAY_PAGE));
+    bindGridFocus(container, () => Array.from(container.querySelectorAll<HTMLElement>('.block')), globalvars.cols, (cell) =>
+      drag.choose({ col: Number(cell.dataset.col), row: Number(cell.dataset.row) }),
+    );
 
     // the memory game's home page holds a list of the same id: look only inside this game's page
     for (const entry of Array.from(byId(HOME_PAGE).querySelectorAll<HTMLElement>('#imagelist [data-key]'))) {

@@ -1,0 +1,37 @@
+// The sliding puzzle by keyboard: an arrow moves the tile beside the gap into it, in the
+// arrow's direction; Enter or Space moves the focused tile when the gap is beside it.
+import { arrowStep, isPressKey } from '../shell/grid-keys';
+import { cellName, type Cell } from './board';
+import { BLANK, TILE_CLASS } from './markup';
+
+/** The cell of the tile an arrow moves: the one on the far side of the gap from the arrow's way. */
+export function tileForArrow(gap: Cell, key: string, size: number): Cell | null {
+  const step = arrowStep(key);
+  if (!step) return null;
+  const cell = { row: gap.row - step.row, col: gap.col - step.col };
+  return cell.row >= 0 && cell.col >= 0 && cell.row < size && cell.col < size ? cell : null;
+}
+
+export function bindSlidingKeys(
+  page: HTMLElement,
+  board: () => HTMLElement,
+  move: (e: { target: EventTarget | null }) => void,
+): void {
+  page.addEventListener('keydown', (e) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const el = board();
+    const target = e.target as HTMLElement;
+    if (isPressKey(e.key) && target.classList?.contains(TILE_CLASS) && el.contains(target)) {
+      e.preventDefault();
+      move({ target });
+      return;
+    }
+    const gap = el.querySelector<HTMLElement>(`.${TILE_CLASS}.${BLANK}`);
+    if (!gap || !arrowStep(e.key)) return;
+    e.preventDefault();
+    const size = Math.round(Math.sqrt(el.querySelectorAll(`.${TILE_CLASS}`).length));
+    const cell = tileForArrow({ row: Number(gap.dataset.row), col: Number(gap.dataset.col) }, e.key, size);
+    const tile = cell ? el.ownerDocument.getElementById(cellName(cell)) : null;
+    if (tile) move({ target: tile });
+  });
+}

@@ -1,0 +1,75 @@
+// Every page state a child meets, checked by axe-core in a real Chromium on a phone: no serious
+// or critical finding but the one the unzoomable page set causes.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phone } from './harness';
+import { seriousFindings } from './axe';
+import { answerDialog, openHome, startJourney, tapElement, waitForPage } from './journey';
+
+const journey = startJourney();
+let context: BrowserContext;
+let page: Page;
+let errors: string[] = [];
+
+beforeAll(async () => {
+  ({ context, page, errors } = await openHome(journey, phone));
+});
+
+afterAll(async () => {
+  await context?.close();
+  expect(errors).toEqual([]);
+});
+
+const tap = (selector: string) => tapElement(page, selector, 'centre');
+
+/** Each state is reached from the one before it, as a finger would go. */
+const STATES: [string, () => Promise<void>][] = [
+  ['the home screen', async () => {}],
+  ['the sliding puzzle list', async () => {
+    await tap('#image_div1');
+    await waitForPage(page, 'homepagePuzzil');
+  }],
+  ['the sliding board in play', async () => {
+    await tap('#homepagePuzzil [data-key="Robot"]');
+    await tap('#puzzlecontainer1 .startPuzzle');
+    await page.locator('#refreshbutton').waitFor({ state: 'visible' });
+  }],
+  ['the help page', async () => {
+    await tap('#puzzlepagePuzzil .navButton[data-goto="helppagePuzzil"]');
+    await waitForPage(page, 'helppagePuzzil');
+  }],
+  ['the profile page', async () => {
+    await tap('#helppagePuzzil .navButton[data-goto="settingspagePuzzil"]');
+    await waitForPage(page, 'settingspagePuzzil');
+  }],
+  ['an alert', async () => {
+    await tap('#formSubmitButton');
+    await page.locator('.platform-dialog').waitFor({ state: 'visible' });
+  }],
+  ['the memory list', async () => {
+    await answerDialog(page, 'OK');
+    await tap('#puzzlesizeset3 .navButton[data-goto="indexpage"]');
+    await tap('#image_div2');
+    await waitForPage(page, 'homepageMemory');
+  }],
+  ['the memory board in play', async () => {
+    await tap('#homepageMemory [data-key="Fruits"]');
+    await page.locator('#puzzlecontainer2 > .tile').first().waitFor({ state: 'visible' });
+  }],
+  ['the word search list', async () => {
+    await tap('#puzzlepageMemory .navButton[data-goto="indexpage"]');
+    await tap('#image_div3');
+    await waitForPage(page, 'homepageWord');
+  }],
+  ['the word search board in play', async () => {
+    await tap('#homepageWord [data-key="Insects"]');
+    await page.locator('#puzzlecontainer3 .block').first().waitFor({ state: 'visible' });
+  }],
+];
+
+describe('page states on a phone', () => {
+  it.each(STATES)('%s has no serious finding', async (_name, reach) => {
+    await reach();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+});
