@@ -72,6 +72,14 @@ export function createDomDialogs(document: Document): DomDialogs {
     overlay.querySelector<HTMLButtonElement>('button')?.focus();
   }
 
+  // While a dialog is shown the focus stays in it; a move the page made meanwhile (a radio
+  // choice moving on with the arrow that opened the dialog) is where the focus goes back to.
+  document.addEventListener('focusin', (e) => {
+    if (!shown || !(e.target instanceof Node) || shown.overlay.contains(e.target)) return;
+    focusBefore = e.target as Element;
+    shown.overlay.querySelector<HTMLButtonElement>('button')?.focus();
+  });
+
   function enqueue(p: Pending): void {
     queue.push(p);
     showNext();

@@ -12,13 +12,25 @@ export function tileForArrow(gap: Cell, key: string, size: number): Cell | null 
   return cell.row >= 0 && cell.col >= 0 && cell.row < size && cell.col < size ? cell : null;
 }
 
+/**
+ * Bound after the board's own handlers. The keys act while the play page is shown and the focus
+ * is on it or nowhere (the Start button that had it is gone with the new drawing).
+ */
 export function bindSlidingKeys(
   page: HTMLElement,
   board: () => HTMLElement,
   move: (e: { target: EventTarget | null }) => void,
 ): void {
-  page.addEventListener('keydown', (e) => {
-    if (e.altKey || e.ctrlKey || e.metaKey) return;
+  const doc = page.ownerDocument;
+  // A press that redrew the board took the focus with the old drawing: the first tile has it now.
+  board().addEventListener('click', () => {
+    if (doc.activeElement === doc.body || !doc.activeElement?.isConnected) {
+      board().querySelector<HTMLElement>(`.${TILE_CLASS}[tabindex="0"]`)?.focus({ preventScroll: true });
+    }
+  });
+  doc.addEventListener('keydown', (e) => {
+    if (e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented || page.hidden) return;
+    if (e.target !== doc.body && !page.contains(e.target as Node)) return;
     const el = board();
     const target = e.target as HTMLElement;
     if (isPressKey(e.key) && target.classList?.contains(TILE_CLASS) && el.contains(target)) {
