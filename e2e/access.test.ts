@@ -42,7 +42,13 @@ const STATES: [string, () => Promise<void>][] = [
     await tap('#helppagePuzzil .navButton[data-goto="settingspagePuzzil"]');
     await waitForPage(page, 'settingspagePuzzil');
   }],
+  ['the information menu', async () => {
+    await tap('#settingspagePuzzil .settingsId');
+    await page.locator('#settings_box').waitFor({ state: 'visible' });
+  }],
   ['an alert', async () => {
+    await tap('#settingspagePuzzil .settingsId');
+    await page.locator('#settings_box').waitFor({ state: 'hidden' });
     await tap('#formSubmitButton');
     await page.locator('.platform-dialog').waitFor({ state: 'visible' });
   }],
@@ -67,9 +73,30 @@ const STATES: [string, () => Promise<void>][] = [
   }],
 ];
 
+/**
+ * The controls on show that a finger could miss: smaller than 44 × 44 CSS px. The word search's
+ * letter cells are left out: eight of them share the width of a phone.
+ */
+function smallTargets(): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('button, a, input, [role="button"], [role="link"], [role="menuitem"], [role="gridcell"], label'))
+      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.matches('#puzzlecontainer3 .block'))
+      // a radio choice is pressed on its label; other labels only name their control
+      .filter((el) => !(el instanceof HTMLInputElement && (el.type === 'radio' || el.type === 'hidden')))
+      .filter((el) => !(el instanceof HTMLLabelElement) || (el.control as HTMLInputElement | null)?.type === 'radio')
+      .filter((el) => !el.closest('[aria-hidden="true"]'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width < 44 || r.height < 44;
+      })
+      .map((el) => `${el.id || el.className || el.tagName}: ${Math.round(el.getBoundingClientRect().width)} x ${Math.round(el.getBoundingClientRect().height)}`),
+  );
+}
+
 describe('page states on a phone', () => {
-  it.each(STATES)('%s has no serious finding', async (_name, reach) => {
+  it.each(STATES)('%s has no serious finding and no small target', async (_name, reach) => {
     await reach();
     expect(await seriousFindings(page)).toEqual([]);
+    expect(await smallTargets()).toEqual([]);
   });
 });

@@ -111,11 +111,16 @@ describe('by keyboard alone', () => {
     const pairs = [...new Set(faces)].map((face) => faces.flatMap((f, i) => (f === face ? [i] : [])));
     const [first, second] = pairs[0];
     await turn(first);
-    const picture = (faces[first].split('/').pop() ?? '').replace('.png', '').toLowerCase();
-    expect((await axNodes(cdp, 'gridcell'))[first].name).toBe(`card ${first + 1}, ${picture}`);
+    // a turned card is named by what its picture shows
+    const turned = (await axNodes(cdp, 'gridcell'))[first].name.match(new RegExp(`^card ${first + 1}, ([a-z]+)$`));
+    expect(turned).not.toBeNull();
+    const picture = turned![1];
     await turn(second);
     expect((await axNodes(cdp, 'gridcell'))[second].name).toBe(`${picture}, matched`);
     expect(await announced(cdp)).toContain(`Pair found: ${picture}`);
+    // the moves are said only when asked for
+    await page.keyboard.press('m');
+    expect(await announced(cdp)).toMatch(/Time : \d\d:\d\d Moves : 2$/);
     for (const [a, b] of pairs.slice(1)) {
       await turn(a);
       await turn(b);

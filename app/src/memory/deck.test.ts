@@ -8,6 +8,7 @@ import {
   createTileObjects,
   imagelist,
   imagelist1,
+  pictureName,
   pictureSetFor,
 } from './deck';
 
@@ -38,6 +39,17 @@ describe('picture catalogue', () => {
 
   it('covers every card with the one blank picture', () => {
     expect(coverPicture).toBe('images/puzzle/blank.png');
+  });
+
+  it('names each picture in plain words for a screen reader, in both sets', () => {
+    const names = (set: typeof imagelist) => categoryKeys.flatMap((key) => set[key].map(pictureName));
+    expect(names(imagelist)).toEqual(names(imagelist1));
+    expect(names(imagelist).every((n) => /^[a-z]+$/.test(n))).toBe(true);
+    expect(['images/puzzle/pinapple.png', 'images/puzz/Guava.png', 'images/puzzle/lory.png'].map(pictureName)).toEqual([
+      'pineapple',
+      'guava',
+      'lorry',
+    ]);
   });
 });
 

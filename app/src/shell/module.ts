@@ -4,6 +4,7 @@ import { installBackRule } from './back-rule';
 import { byId, hideElement, showElement } from './dom';
 import { bindFrameLinks } from './frame-links';
 import { bindSwitches } from './switch';
+import { bindCountsOnRequest } from './counts-on-request';
 import { capitaliseFirstLetter, defaultImage, touchMove } from './helpers';
 import { HOME_TILES, SHORT_SCREEN_HEIGHT, setTilePictures, showProfileFor, sizeHomeScreen } from './home';
 import { createInfoMenu } from './info-menu';
@@ -85,6 +86,7 @@ export function createApplication(ctx: AppContext): Application {
       menu.bind();
       bindFrameLinks(platform);
       bindSwitches(platform);
+      bindCountsOnRequest(doc);
       for (const id of NO_SCROLL_IDS) platform.gestures.preventScroll(byId(doc, id));
     },
     onDeviceReady() {

@@ -198,6 +198,38 @@ describe('dragging across the grid', () => {
     expect(game.vars.validWords).toEqual(before);
     expect(active(game)).toBe(0);
   });
+
+  it('finds a word by a tap on its last letter and one on its first, without a drag', async () => {
+    const game = await playWord('Galaxy');
+    const word = game.vars.validWords.find((w) => w.length > 3)!;
+    const cells = locate(game, word);
+    const [first, last] = [cells[0], cells[cells.length - 1]];
+    const held = () => Array.from(game.grid.querySelectorAll('.chosen')).map((c) => c.id);
+    // a held letter tapped again is let go of
+    tap(game.grid, game.at(last));
+    expect(held()).toEqual([`block_${last.col}_${last.row}`]);
+    tap(game.grid, game.at(last));
+    expect(held()).toEqual([]);
+    tap(game.grid, game.at(last));
+    tap(game.grid, game.at(first));
+    expect(completedEntries(game)).toEqual([word]);
+    expect(cells.every((c) => game.cell(c).classList.contains('selected'))).toBe(true);
+    expect([held(), active(game)]).toEqual([[], 0]);
+  });
+
+  it('lets a drag go on as before while a letter is held, and forgets the held letter', async () => {
+    const game = await playWord('Galaxy');
+    const [first, second] = game.vars.validWords;
+    const one = locate(game, first);
+    const two = locate(game, second);
+    tap(game.grid, game.at(one[0]));
+    dragCells(game, two[0], two[two.length - 1]);
+    expect(completedEntries(game)).toEqual([second]);
+    expect(game.grid.querySelectorAll('.chosen')).toHaveLength(0);
+    // the next tap starts a new choice, not a line from the letter held before the drag
+    tap(game.grid, game.at(one[one.length - 1]));
+    expect(completedEntries(game)).toEqual([second]);
+  });
 });
 
 describe('the word search tile', () => {
