@@ -7,6 +7,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { E2E_ADMIN_TOKEN, phone } from './harness';
 import { answerDialog, openHome, startJourney, tapElement, typeText, waitForPage } from './journey';
+import { findEveryWord } from './word-grid';
 
 const journey = startJourney();
 let context: BrowserContext;
@@ -59,49 +60,14 @@ async function finishMemoryGame(category: string): Promise<void> {
   await tap('#continuetoform2');
 }
 
-interface Cell {
-  col: number;
-  row: number;
-  letter: string;
-  x: number;
-  y: number;
-}
-
 /** Plays a word search of the category by reading its letters and word strip, then taps "Continue". */
 async function finishWordSearch(category: string): Promise<void> {
   await tap('#image_div3');
   await shows('homepageWord');
   await tap(`#homepageWord [data-key="${category}"]`);
   await page.locator('#puzzlecontainer3 .block').first().waitFor({ state: 'visible' });
-  const cells: Cell[] = await page.$$eval('#puzzlecontainer3 .block', (all) =>
-    all.map((c) => {
-      const el = c as HTMLElement;
-      const r = el.getBoundingClientRect();
-      return { col: Number(el.dataset.col), row: Number(el.dataset.row), letter: el.textContent ?? '', x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    }),
-  );
-  const words = await page.$$eval('#scroller .word:not(.completed)', (all) => all.map((e) => e.textContent ?? ''));
-  for (const word of words) {
-    const run = findWord(cells, word);
-    const point = (c: Cell) => ({ x: c.x, y: c.y, id: 1 });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(run[0])] });
-    for (const c of run.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(c)] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
-  }
+  await findEveryWord(page, cdp);
   await tap('#continuetoform3');
-}
-
-function findWord(cells: Cell[], word: string): Cell[] {
-  const at = new Map(cells.map((c) => [`${c.col},${c.row}`, c]));
-  const steps = [-1, 0, 1].flatMap((dc) => [-1, 0, 1].map((dr) => [dc, dr])).filter(([dc, dr]) => dc || dr);
-  for (const start of cells) {
-    for (const [dc, dr] of steps) {
-      const run = [...word].map((_, k) => at.get(`${start.col + k * dc},${start.row + k * dr}`));
-      if (run.every((c, k) => c?.letter === word[k])) return run as Cell[];
-    }
-  }
-  throw new Error(`${word} is not in the grid`);
 }
 
 async function hallOfFameRows(listId: string): Promise<string[][]> {
