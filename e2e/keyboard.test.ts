@@ -167,6 +167,8 @@ describe('by keyboard alone', () => {
       await choose(run[run.length - 1]);
       await page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
       if (await page.locator('#scroller .word:not(.completed)').count()) expect(await announced(cdp)).toContain(`Found ${word}`);
+      const first = run[0];
+      expect((await axNodes(cdp, 'gridcell'))[first.row * 8 + first.col].name).toBe(`${first.letter}, row ${first.row + 1}, column ${first.col + 1}, found`);
     }
     await completionPopupReady('continuetoform3');
 

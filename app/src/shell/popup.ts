@@ -59,8 +59,10 @@ export function createPopup(platform: Platform): Popup {
       cancelPending();
       hideElement(byId(doc, 'popupBox'));
       hideElement(byId(doc, 'popupBack'));
-      if (focusBefore) giveFocusBack(focusBefore.el, doc);
+      // Given back once the button's own work is done: Retry draws a new board, which starts the page afresh.
+      const before = focusBefore;
       focusBefore = null;
+      if (before) platform.timers.setTimeout(() => giveFocusBack(before.el, doc), 0);
     },
   };
 }

@@ -114,6 +114,7 @@ export function createDrag(
         el.classList.add('selected');
         el.classList.remove('gradient');
         el.style.background = colour;
+        if (!el.getAttribute('aria-label')?.endsWith(', found')) el.setAttribute('aria-label', `${el.getAttribute('aria-label')}, found`);
       }
       vars.validWords.splice(vars.validWords.indexOf(found), 1);
       announce(doc, `Found ${found}`);
