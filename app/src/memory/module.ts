@@ -292,7 +292,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     pages.on('formpageMemory', 'show', () => handlers.formPageHandler());
     pages.on('formpageMemory', 'beforeshow', () => handlers.formPageHandlerBefore());
     bindCards();
-    bindGridFocus(container(), () => cardsOf(container()), 4, (card) => {
+    bindGridFocus(platform.keyboard, container(), () => cardsOf(container()), 4, (card) => {
       if (!card.classList.contains('flipped')) handlers.tileClickHandler(card);
     });
     // One handler per element for all its kinds: the gesture layer then runs it once per touch.

@@ -15,7 +15,7 @@ import { createFakeHttp, type FakeAnswer, type FakeHttp, type FakeRequest, type 
 import { createFakeTimers, type FakeTimers } from './fake-timers';
 import { createFields } from './fields';
 import { createGestures } from './gestures';
-import { bindKeyboard } from './keyboard';
+import { bindKeyboard, createKeyboard } from './keyboard';
 import { createPages, type DomPages } from './pages';
 import { createScroller } from './scroller';
 import { seededRandom } from './seeded-random';
@@ -106,6 +106,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     document,
     pages,
     gestures: createGestures(timers),
+    keyboard: createKeyboard(),
     fields: createFields(),
     dialogs,
     store,

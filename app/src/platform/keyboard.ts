@@ -1,5 +1,6 @@
 // The keyboard as a second way in: every control the page set draws as a button or a link can be
 // reached with Tab and pressed with Enter or Space, as a finger presses it.
+import type { KeyInfo, Keyboard } from './types';
 
 const CONTROL = '[role="button"], [role="link"], [role="menuitem"]';
 /** Elements the browser already focuses and presses from the keyboard. */
@@ -46,8 +47,41 @@ export function tabbables(container: Element): HTMLElement[] {
   ).filter((el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getClientRects().length > 0);
 }
 
+function keyInfo(e: KeyboardEvent): KeyInfo {
+  return {
+    key: e.key,
+    shiftKey: e.shiftKey,
+    withModifier: e.altKey || e.ctrlKey || e.metaKey,
+    target: e.target,
+    handled: e.defaultPrevented,
+    preventDefault: () => e.preventDefault(),
+  };
+}
+
+export function createKeyboard(): Keyboard {
+  return {
+    onKey(el, handler) {
+      const listener = (e: Event) => handler(keyInfo(e as KeyboardEvent));
+      el.addEventListener('keydown', listener);
+      return () => el.removeEventListener('keydown', listener);
+    },
+    onFocusIn(el, handler) {
+      const listener = (e: Event) => {
+        if (e.target && typeof (e.target as Element).matches === 'function') handler(e.target as Element);
+      };
+      el.addEventListener('focusin', listener);
+      return () => el.removeEventListener('focusin', listener);
+    },
+    keepFocusInside(container) {
+      const listener = (e: Event) => keepFocusInside(container, keyInfo(e as KeyboardEvent));
+      container.addEventListener('keydown', listener);
+      return () => container.removeEventListener('keydown', listener);
+    },
+  };
+}
+
 /** Tab and Shift+Tab go round the container's controls and never leave it. */
-export function keepFocusInside(container: HTMLElement, e: KeyboardEvent): void {
+export function keepFocusInside(container: HTMLElement, e: Pick<KeyInfo, 'key' | 'shiftKey' | 'preventDefault'>): void {
   if (e.key !== 'Tab') return;
   const all = tabbables(container);
   if (!all.length) {

@@ -78,6 +78,28 @@ export interface Fields {
   keepFromSubmitting(form: Element): void;
 }
 
+/** A key pressed, as the app's handlers see it. */
+export interface KeyInfo {
+  key: string;
+  shiftKey: boolean;
+  /** Alt, Ctrl or Meta held: a shortcut of the browser or the system, not the app's. */
+  withModifier: boolean;
+  target: EventTarget | null;
+  /** A handler nearer the focus has acted on the key already. */
+  handled: boolean;
+  /** Acts on the key: the browser's own action (a scroll, a press, a focus move) does not run. */
+  preventDefault(): void;
+}
+
+export interface Keyboard {
+  /** A key pressed while the focus is on the element or inside it; on the document, anywhere. */
+  onKey(el: Element | Document, handler: (k: KeyInfo) => void): Unbind;
+  /** The focus came to the element or into it; the handler gets the element that took it. */
+  onFocusIn(el: Element | Document, handler: (target: Element) => void): Unbind;
+  /** Tab and Shift+Tab go round the container's controls and never leave it. */
+  keepFocusInside(container: HTMLElement): Unbind;
+}
+
 export interface Dialogs {
   /** Never blocks: returns at once; alerts queue and show one after another. */
   alert(message: string, title: string, button: string, done?: () => void): void;
@@ -211,6 +233,7 @@ export interface Platform {
   readonly document: Document;
   readonly pages: Pages;
   readonly gestures: Gestures;
+  readonly keyboard: Keyboard;
   readonly fields: Fields;
   readonly dialogs: Dialogs;
   readonly store: KeyValueStore;

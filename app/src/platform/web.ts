@@ -3,7 +3,7 @@ import { createDomDialogs } from './dialogs';
 import { createFields } from './fields';
 import { createGestures } from './gestures';
 import { mailtoUrl } from './mailto';
-import { bindKeyboard } from './keyboard';
+import { bindKeyboard, createKeyboard } from './keyboard';
 import { createPages } from './pages';
 import { createScroller } from './scroller';
 import type { Animation, KeyValueStore, Network, Platform, Timers } from './types';
@@ -25,6 +25,7 @@ export function createWebPlatform(win: WebWindow): Platform {
     document,
     pages,
     gestures: createGestures(timers),
+    keyboard: createKeyboard(),
     fields: createFields(),
     dialogs,
     store: webStore(win),

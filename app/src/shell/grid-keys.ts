@@ -1,3 +1,5 @@
+import type { Keyboard } from '../platform/types';
+
 // Arrow keys over a board of cells: which way each arrow points, and the one tab stop that moves
 // with them. The steps are plain numbers; the binding only moves the focus and presses.
 
@@ -35,6 +37,7 @@ export const isPressKey = (key: string) => key === 'Enter' || key === ' ';
  * the cell that has it. The cells are looked up at each key, so every new drawing is served.
  */
 export function bindGridFocus(
+  keyboard: Keyboard,
   container: HTMLElement,
   cells: () => HTMLElement[],
   cols: number,
@@ -43,10 +46,10 @@ export function bindGridFocus(
   const moveStop = (all: HTMLElement[], to: HTMLElement) => {
     for (const c of all) c.tabIndex = c === to ? 0 : -1;
   };
-  container.addEventListener('keydown', (e) => {
+  keyboard.onKey(container, (e) => {
     const all = cells();
     const at = all.indexOf(e.target as HTMLElement);
-    if (at < 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+    if (at < 0 || e.withModifier) return;
     if (isPressKey(e.key)) {
       e.preventDefault();
       press(all[at]);
@@ -59,9 +62,9 @@ export function bindGridFocus(
     next.focus();
   });
   // A cell clicked or tapped becomes the tab stop, so the keyboard goes on from there.
-  container.addEventListener('focusin', (e) => {
+  keyboard.onFocusIn(container, (target) => {
     const all = cells();
-    const cell = e.target as HTMLElement;
+    const cell = target as HTMLElement;
     if (all.includes(cell)) moveStop(all, cell);
   });
 }

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config';
-import type { Platform } from '../platform/types';
+import type { KeyInfo, Platform } from '../platform/types';
 import { byId, hideElement, isShown, showElement } from './dom';
 
 export const GEAR_CLASS = 'settingsId';
@@ -36,7 +36,7 @@ export function createInfoMenu(platform: Platform, config: AppConfig): InfoMenu 
   }
 
   /** Escape closes the menu and the focus goes back to the gear; the arrows step through the items. */
-  function onMenuKey(e: KeyboardEvent): void {
+  function onMenuKey(e: KeyInfo): void {
     const items = Array.from(box().querySelectorAll<HTMLElement>('.label'));
     const at = items.indexOf(doc.activeElement as HTMLElement);
     if (e.key === 'Escape') {
@@ -71,7 +71,7 @@ export function createInfoMenu(platform: Platform, config: AppConfig): InfoMenu 
         gear.setAttribute('aria-expanded', 'false');
         platform.gestures.on(gear, 'click', toggle);
       }
-      box().addEventListener('keydown', onMenuKey);
+      platform.keyboard.onKey(box(), onMenuKey);
       for (const item of Array.from(box().querySelectorAll<HTMLElement>('.label'))) {
         platform.gestures.on(item, 'click', () => openItem(item.dataset.code));
       }

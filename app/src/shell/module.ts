@@ -86,7 +86,7 @@ export function createApplication(ctx: AppContext): Application {
       menu.bind();
       bindFrameLinks(platform);
       bindSwitches(platform);
-      bindCountsOnRequest(doc);
+      bindCountsOnRequest(platform);
       for (const id of NO_SCROLL_IDS) platform.gestures.preventScroll(byId(doc, id));
     },
     onDeviceReady() {

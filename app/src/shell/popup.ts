@@ -1,4 +1,4 @@
-import { giveFocusBack, keepFocusInside, tabbables } from '../platform/keyboard';
+import { giveFocusBack, tabbables } from '../platform/keyboard';
 import type { Platform, TimerHandle } from '../platform/types';
 import { byId, hideElement, showElement } from './dom';
 
@@ -20,7 +20,7 @@ export function createPopup(platform: Platform): Popup {
   function trapFocus(box: HTMLElement): void {
     if (trapped) return;
     trapped = true;
-    box.addEventListener('keydown', (e) => keepFocusInside(box, e));
+    platform.keyboard.keepFocusInside(box);
   }
 
   function cancelPending(): void {

@@ -22,7 +22,7 @@ export function bindProfileFields(platform: Platform): void {
     });
     platform.fields.onBlur(field, blacken);
     // reaching a field from the keyboard is touching it
-    field.addEventListener("focus", blacken);
+    platform.keyboard.onFocusIn(field, blacken);
     // `change` fires on leaving a field whose value the player changed; filling it from code does not.
     platform.fields.onChange(field, () => writeStore(platform.store, 'datachange', 'true'));
   }

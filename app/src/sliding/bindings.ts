@@ -57,7 +57,7 @@ export function bindSliding(platform: Platform, handlers: SlidingHandlers): void
   bind(board, ['tap'], (e) => handlers.tileClickHandler(e));
   // A swipe names the tile the finger went down on, wherever it was lifted.
   bind(board, SWIPES, (e) => handlers.tileClickHandler(e));
-  bindSlidingKeys(byId(doc, PLAY_PAGE), () => board, (e) => handlers.tileClickHandler(e));
+  bindSlidingKeys(platform, byId(doc, PLAY_PAGE), () => board, (e) => handlers.tileClickHandler(e));
 
   const list = byId(doc, HOME_PAGE).querySelector('#imagelist');
   if (!list) throw new Error(`The page ${HOME_PAGE} has no picture list`);

@@ -1,5 +1,6 @@
 // The sliding puzzle by keyboard: an arrow moves the tile beside the gap into it, in the
 // arrow's direction; Enter or Space moves the focused tile when the gap is beside it.
+import type { Platform } from '../platform/types';
 import { arrowStep, isPressKey } from '../shell/grid-keys';
 import { cellName, type Cell } from './board';
 import { BLANK, TILE_CLASS } from './markup';
@@ -17,19 +18,20 @@ export function tileForArrow(gap: Cell, key: string, size: number): Cell | null 
  * is on it or nowhere (the Start button that had it is gone with the new drawing).
  */
 export function bindSlidingKeys(
+  platform: Platform,
   page: HTMLElement,
   board: () => HTMLElement,
   move: (e: { target: EventTarget | null }) => void,
 ): void {
   const doc = page.ownerDocument;
   // A press that redrew the board took the focus with the old drawing: the first tile has it now.
-  board().addEventListener('click', () => {
+  platform.gestures.on(board(), 'click', () => {
     if (doc.activeElement === doc.body || !doc.activeElement?.isConnected) {
       board().querySelector<HTMLElement>(`.${TILE_CLASS}[tabindex="0"]`)?.focus({ preventScroll: true });
     }
   });
-  doc.addEventListener('keydown', (e) => {
-    if (e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented || page.hidden) return;
+  platform.keyboard.onKey(doc, (e) => {
+    if (e.withModifier || e.handled || page.hidden) return;
     if (e.target !== doc.body && !page.contains(e.target as Node)) return;
     const el = board();
     const target = e.target as HTMLElement;

@@ -198,7 +198,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     gestures.onPointer(container, 'move', handlers.pointerMove);
     gestures.onPointer(container, 'up', handlers.pointerUp);
     gestures.preventScroll(byId(PLAY_PAGE));
-    bindGridFocus(container, () => Array.from(container.querySelectorAll<HTMLElement>('.block')), globalvars.cols, (cell) =>
+    bindGridFocus(platform.keyboard, container, () => Array.from(container.querySelectorAll<HTMLElement>('.block')), globalvars.cols, (cell) =>
       drag.choose({ col: Number(cell.dataset.col), row: Number(cell.dataset.row) }),
     );
 
