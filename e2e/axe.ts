@@ -7,7 +7,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 
 /**
  * The page set cannot be zoomed (it is a full-screen game on a phone), which axe reports under
- * this rule; it is the one finding every page state keeps.
+ * this rule on every page state. It is the one known exception: axe 4 rates it moderate, and it
+ * is named here so that an axe that rates it higher does not fail every state for it.
  */
 export const KNOWN_EXCEPTIONS = ['meta-viewport'];
 
