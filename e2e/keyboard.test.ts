@@ -215,6 +215,8 @@ describe('by keyboard alone', () => {
       // the arrow points the way the tile moves: from its cell into the gap
       const key = cell === gap - 1 ? 'ArrowRight' : cell === gap + 1 ? 'ArrowLeft' : cell === gap - 3 ? 'ArrowDown' : 'ArrowUp';
       await page.keyboard.press(key);
+      // less motion was asked for: the tile arrives without a slide
+      expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
       await expect.poll(async () => arrangement(await seeBoard(page)).indexOf('8')).toBe(cell);
       seen = await seeBoard(page);
     }
