@@ -188,6 +188,14 @@ describe('by keyboard alone', () => {
     await waitForPage(page, 'homepagePuzzil');
     await pressOn('#homepagePuzzil .navButton[data-goto="settingspagePuzzil"]');
     await waitForPage(page, 'settingspagePuzzil');
+    // the gear's menu: Enter opens it on its first item, the arrows step, Escape closes it back to the gear
+    await pressOn('#settingspagePuzzil .settingsId');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('About Orvanesh');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Terms and Conditions');
+    await page.keyboard.press('Escape');
+    await page.locator('#settings_box').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('settingsId'))).toBe(true);
     // the switch says its state; the size is a pair of radio choices the arrows move between
     expect((await axNodes(cdp, 'button')).find((b) => b.name.startsWith('Show Numbers'))).toBeTruthy();
     expect(await page.locator('#shownumber').getAttribute('aria-pressed')).toBe('false');
