@@ -23,10 +23,10 @@ export async function loadScores(dataDir: string, count: number, players: number
     'INSERT INTO players (id, first_name, email, location, created_at, last_active_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const addScore = db.prepare(
-    'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, filed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, puzzle_size, filed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const addBest = db.prepare(
-    'INSERT INTO best_scores (game, player_id, moves, duration, puzzle_name, filed_at) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO best_scores (game, puzzle_size, player_id, moves, duration, puzzle_name, filed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const ids = Array.from({ length: players }, id);
   db.transaction(() => {
@@ -39,14 +39,15 @@ export async function loadScores(dataDir: string, count: number, players: number
       const duration = 5 + Math.floor(Math.random() * 600);
       const moves = game === 'wordgame' ? 0 : 10 + Math.floor(Math.random() * 300);
       const filedAt = startMicros + i;
-      addScore.run(orderedId(filedAt), playerId, game, game === 'wordgame' ? null : moves, duration, 'Body Parts', game === 'slidingpuzzle' ? 'off' : null, filedAt);
+      const sliding = game === 'slidingpuzzle';
+      addScore.run(orderedId(filedAt), playerId, game, game === 'wordgame' ? null : moves, duration, 'Body Parts', sliding ? 'off' : null, sliding ? 4 : null, filedAt);
       const key = `${game} ${playerId}`;
       const old = best.get(key);
       if (!old || duration < old[0] || (duration === old[0] && moves < old[1])) best.set(key, [duration, moves, 'Body Parts', filedAt]);
     }
     for (const [key, [duration, moves, puzzle, filedAt]] of best) {
       const [game, playerId] = key.split(' ');
-      addBest.run(game, playerId, moves, duration, puzzle, filedAt);
+      addBest.run(game, game === 'slidingpuzzle' ? 4 : 0, playerId, moves, duration, puzzle, filedAt);
     }
     db.prepare('UPDATE list_versions SET version = version + 1').run();
   })();

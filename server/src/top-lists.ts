@@ -1,4 +1,4 @@
-import type { GameName, Store, TopRow } from './store/types.js';
+import type { GameName, PuzzleSize, Store, TopRow } from './store/types.js';
 
 interface Cached {
   version: number;
@@ -18,7 +18,8 @@ const MAX_BASES = 16;
  * changes of other programs on the same file (the retention command) without a query per request.
  */
 export class TopLists {
-  private readonly cache = new Map<GameName, Cached>();
+  /** By game and board size: `slidingpuzzle:3`, `memorygame:`. */
+  private readonly cache = new Map<string, Cached>();
   private readonly recheckMs: number;
 
   constructor(
@@ -28,21 +29,22 @@ export class TopLists {
     this.recheckMs = store.kind === 'postgres' ? 0 : 1000;
   }
 
-  drop(game?: GameName) {
-    if (game) this.cache.delete(game);
+  drop(game?: GameName, puzzleSize: PuzzleSize | null = null) {
+    if (game) this.cache.delete(listKey(game, puzzleSize));
     else this.cache.clear();
   }
 
-  async body(game: GameName, photoBase: string): Promise<string> {
-    let cached = this.cache.get(game);
+  async body(game: GameName, puzzleSize: PuzzleSize | null, photoBase: string): Promise<string> {
+    const key = listKey(game, puzzleSize);
+    let cached = this.cache.get(key);
     const now = Date.now();
     if (!cached || now - cached.checkedAt >= this.recheckMs) {
       // Read the version before the rows: a list cached under an older version is only ever rebuilt too often.
       const version = await this.store.listVersion(game);
       if (cached && cached.version === version) cached.checkedAt = now;
       else {
-        cached = { version, checkedAt: now, rows: await this.store.topList(game, this.size), bodies: new Map() };
-        this.cache.set(game, cached);
+        cached = { version, checkedAt: now, rows: await this.store.topList(game, puzzleSize, this.size), bodies: new Map() };
+        this.cache.set(key, cached);
       }
     }
     let body = cached.bodies.get(photoBase);
@@ -61,6 +63,10 @@ export class TopLists {
     }
     return body;
   }
+}
+
+function listKey(game: GameName, puzzleSize: PuzzleSize | null): string {
+  return `${game}:${puzzleSize ?? ''}`;
 }
 
 export function photoAddress(base: string, photoId: string): string {

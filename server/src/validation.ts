@@ -1,4 +1,17 @@
-import { GAMES, type GameName } from './store/types.js';
+import {
+  DEFAULT_PUZZLE_SIZE,
+  DISPLAY_NAMES,
+  FEWEST_MOVES,
+  OPTIONAL_SCORE_FIELDS,
+  SCORE_FIELDS,
+  firstFailingCheck,
+  isGameName,
+  isPuzzleSize,
+  type GameName,
+  type PuzzleSize,
+  UNKNOWN_PLAYER,
+  UNKNOWN_PLAYER_STATUS,
+} from '@jollyvat/contract';
 
 export class InputError extends Error {
   constructor(
@@ -23,6 +36,11 @@ export function fieldLabel(name: string): string {
   return clean.length > 32 ? `${clean.slice(0, 32)}…` : clean;
 }
 
+/** The answer to a request naming a player the server does not hold: the app registers the player anew. */
+export function unknownPlayer(): InputError {
+  return new InputError(UNKNOWN_PLAYER, UNKNOWN_PLAYER_STATUS);
+}
+
 /** Form fields in arrival order; a name given twice is refused rather than guessed at. */
 export type Fields = Map<string, string>;
 
@@ -35,15 +53,7 @@ export function parseForm(body: string): Fields {
   return fields;
 }
 
-const FIELDS_BY_GAME: Record<GameName, string[]> = {
-  slidingpuzzle: ['moves', 'duration', 'puzzleName', 'numbers', 'gameName', 'userId'],
-  memorygame: ['moves', 'duration', 'puzzleName', 'gameName', 'userId'],
-  wordgame: ['duration', 'puzzleName', 'gameName', 'userId'],
-};
-
-export function isGameName(value: unknown): value is GameName {
-  return typeof value === 'string' && (GAMES as readonly string[]).includes(value);
-}
+export { isGameName };
 
 export interface ScoreInput {
   game: GameName;
@@ -52,6 +62,8 @@ export interface ScoreInput {
   duration: number;
   puzzleName: string;
   numbers: string | null;
+  /** Edge length of a sliding board; null for the other games. */
+  puzzleSize: PuzzleSize | null;
 }
 
 const MAX_COUNT = 10_000_000;
@@ -68,26 +80,36 @@ export function parseScore(fields: Fields): ScoreInput {
   const game = fields.get('gameName');
   if (game === undefined) throw new InputError('gameName is missing');
   if (!isGameName(game)) throw new InputError('unknown gameName');
-  const expected = FIELDS_BY_GAME[game];
-  const missing = expected.filter((f) => !fields.has(f));
+  const expected = SCORE_FIELDS[game];
+  const missing = expected.filter((f) => !fields.has(f) && !OPTIONAL_SCORE_FIELDS.includes(f));
   if (missing.length) throw new InputError(`missing field ${missing.join(', ')}`);
-  const extra = [...fields.keys()].filter((f) => !expected.includes(f));
+  const extra = [...fields.keys()].filter((f) => !(expected as readonly string[]).includes(f));
   if (extra.length) throw new InputError(`unexpected field ${extra.slice(0, 3).map(fieldLabel).join(', ')}`);
   const puzzleName = fields.get('puzzleName') as string;
-  if (puzzleName.length === 0 || puzzleName.length > 100) throw new InputError('puzzleName must be 1 to 100 characters');
   if (hasControlCharacter(puzzleName)) throw new InputError('puzzleName must not hold control characters');
+  // One made-up name or a game no one can play tops a list for good: only what a game can produce is filed.
+  if (!DISPLAY_NAMES[game].includes(puzzleName)) throw new InputError(`puzzleName is not a picture or category of ${game}`);
   let numbers: string | null = null;
+  let puzzleSize: PuzzleSize | null = null;
   if (game === 'slidingpuzzle') {
     numbers = fields.get('numbers') as string;
     if (numbers !== 'on' && numbers !== 'off') throw new InputError('numbers must be on or off');
+    const size = fields.get('puzzleSize') ?? DEFAULT_PUZZLE_SIZE;
+    if (!isPuzzleSize(size)) throw new InputError('puzzleSize must be 3 or 4');
+    puzzleSize = size;
+  }
+  const moves = game === 'wordgame' ? null : count(fields, 'moves');
+  if (moves !== null && moves < FEWEST_MOVES[game]) {
+    throw new InputError(`a finished ${game} takes ${FEWEST_MOVES[game]} moves or more`);
   }
   return {
     game,
     userId: fields.get('userId') as string,
-    moves: game === 'wordgame' ? null : count(fields, 'moves'),
+    moves,
     duration: count(fields, 'duration'),
     puzzleName,
     numbers,
+    puzzleSize,
   };
 }
 
@@ -97,15 +119,10 @@ export interface ProfileInput {
   location: string;
 }
 
-// The app's own checks, repeated here since any client can call the server; plus length caps.
-const NAME = /^[A-Za-z]+$/;
-const EMAIL = /^[A-Za-z0-9_][A-Za-z0-9._%-]*@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
-const LOCATION = /^[A-Za-z]+$/;
-
+/** The app's own checks, repeated here since any client can call the server. */
 export function checkProfile(input: Partial<Record<keyof ProfileInput, string>>): ProfileInput {
   const { firstName = '', email = '', location = '' } = input;
-  if (firstName.length > 60 || !NAME.test(firstName.replace(/\s/g, ''))) throw new InputError('Enter a valid name');
-  if (email.length > 254 || !EMAIL.test(email)) throw new InputError('Enter a valid email');
-  if (location.length > 60 || !LOCATION.test(location)) throw new InputError('Enter a valid location');
+  const failed = firstFailingCheck({ name: firstName, email, location });
+  if (failed) throw new InputError(failed.message);
   return { firstName, email, location };
 }

@@ -1,3 +1,4 @@
+import { UNKNOWN_PLAYER } from '@jollyvat/contract';
 import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -147,7 +148,8 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
     expect((await server.app.inject({ url: new URL(image).pathname })).statusCode).toBe(404);
     expect(await status(userId)).toEqual({ status: 'none' });
     expect(await server.store.playerScores(userId)).toEqual([]);
-    expect((await postScore(server.app, scoreFields('wordgame', userId, 5))).statusCode).toBe(400);
+    const refused = await postScore(server.app, scoreFields('wordgame', userId, 5));
+    expect([refused.statusCode, refused.json()]).toEqual([404, { error: UNKNOWN_PLAYER }]);
     expect((await server.app.inject({ method: 'DELETE', url: `/v1/admin/players/${userId}`, headers: auth })).statusCode).toBe(404);
   });
 

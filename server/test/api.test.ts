@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FORM, form, multipart, postScore, register, registerWithPhoto, scoreFields, startTestApp, topList, type TestServer } from './http.js';
+import { FORM, PLAYED, form, multipart, postScore, register, registerWithPhoto, scoreFields, startTestApp, topList, type TestServer } from './http.js';
 import { jpegWithGps } from './pictures.js';
 import { STORE_KINDS } from './stores.js';
 
@@ -58,7 +58,7 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
 
     it('keeps a name of two words with its space', async () => {
       const id = await register(server.app, 'Mary Ann');
-      const res = await postScore(server.app, scoreFields('memorygame', id, 1, 1));
+      const res = await postScore(server.app, scoreFields('memorygame', id, 1));
       expect(res.statusCode).toBe(200);
       expect((await topList(server.app, 'memorygame'))[0].name).toBe('Mary Ann');
     });
@@ -66,35 +66,29 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
 
   describe('scores', () => {
     it.each(['slidingpuzzle', 'memorygame', 'wordgame'] as const)('files a %s score with 2xx and lists it', async (game) => {
-      const res = await postScore(server.app, scoreFields(game, userId, 40, 7, 'Wild Animals'));
+      const res = await postScore(server.app, scoreFields(game, userId, 40, 17, PLAYED[game]));
       expect(res.statusCode).toBeGreaterThanOrEqual(200);
       expect(res.statusCode).toBeLessThan(300);
       const rows = await topList(server.app, game);
-      expect(rows).toContainEqual({ name: 'Ann Lee', moves: game === 'wordgame' ? null : 7, duration: 40, puzzleName: 'Wild Animals', image: '' });
+      expect(rows).toContainEqual({ name: 'Ann Lee', moves: game === 'wordgame' ? null : 17, duration: 40, puzzleName: PLAYED[game], image: '' });
     });
 
-    it('reads the exact body the app sends, with "+" for spaces and percent-encoded marks', async () => {
-      const body = `moves=3&duration=5&puzzleName=Fish+%26+Chips%3D%C3%A9&gameName=memorygame&userId=${userId}`;
+    it('reads the exact body the app sends, with "+" for spaces and percent-encoded letters', async () => {
+      const body = `moves=16&duration=5&puzzleName=Body+%50arts&gameName=memorygame&userId=${userId}`;
       const res = await server.app.inject({ method: 'POST', url: '/v1/contest/score', headers: FORM, payload: body });
       expect(res.statusCode).toBe(200);
-      expect((await topList(server.app, 'memorygame')).map((r) => r.puzzleName)).toContain('Fish & Chips=é');
+      expect((await topList(server.app, 'memorygame')).map((r) => r.puzzleName)).toContain('Body Parts');
     });
 
-    it('stores and returns text holding SQL and markup exactly', async () => {
-      const id = await register(server.app);
-      const puzzleName = `'); DROP TABLE scores; -- <img src=x onerror=alert(1)>`;
-      expect((await postScore(server.app, scoreFields('wordgame', id, 0, 0, puzzleName))).statusCode).toBe(200);
-      const rows = await topList(server.app, 'wordgame');
-      expect(rows[0].puzzleName).toBe(puzzleName);
+    it('files the fewest moves a game can take', async () => {
+      expect((await postScore(server.app, scoreFields('memorygame', userId, 9, 16))).statusCode).toBe(200);
+      expect((await postScore(server.app, scoreFields('slidingpuzzle', userId, 9, 1))).statusCode).toBe(200);
     });
 
     const valid = () => scoreFields('slidingpuzzle', userId, 30, 9);
     it.each<[string, () => Record<string, string>, string]>([
       ['an unknown gameName', () => ({ ...valid(), gameName: 'chess' }), 'unknown gameName'],
       ['no gameName', () => { const f: Record<string, string> = valid(); delete f.gameName; return f; }, 'gameName is missing'],
-      ['an unknown userId', () => ({ ...valid(), userId: 'AAAAAAAAAAAAAAAAAAAAAA' }), 'unknown userId'],
-      ['a malformed userId', () => ({ ...valid(), userId: "x' OR '1'='1" }), 'unknown userId'],
-      ['an empty userId', () => ({ ...valid(), userId: '' }), 'unknown userId'],
       ['negative moves', () => ({ ...valid(), moves: '-1' }), 'moves must be a whole number from 0 to 10000000'],
       ['fractional duration', () => ({ ...valid(), duration: '1.5' }), 'duration must be a whole number from 0 to 10000000'],
       ['a duration that is no number', () => ({ ...valid(), duration: 'abc' }), 'duration must be a whole number from 0 to 10000000'],
@@ -103,9 +97,22 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       ['an extra field', () => ({ ...valid(), extra: '1' }), 'unexpected field extra'],
       ['moves in a word search score', () => ({ ...scoreFields('wordgame', userId, 3), moves: '4' }), 'unexpected field moves'],
       ['numbers that are neither on nor off', () => ({ ...valid(), numbers: 'yes' }), 'numbers must be on or off'],
-      ['an empty puzzleName', () => ({ ...valid(), puzzleName: '' }), 'puzzleName must be 1 to 100 characters'],
       ['a NUL byte in the puzzleName', () => ({ ...valid(), puzzleName: 'Sea\u0000Life' }), 'puzzleName must not hold control characters'],
       ['a line break in the puzzleName', () => ({ ...valid(), puzzleName: 'Sea\nLife' }), 'puzzleName must not hold control characters'],
+      // What no game can produce: one such row would top its list for good.
+      ['a memory game of 0 moves in 0 s', () => scoreFields('memorygame', userId, 0, 0), 'a finished memorygame takes 16 moves or more'],
+      ['a memory game of 15 moves', () => scoreFields('memorygame', userId, 30, 15), 'a finished memorygame takes 16 moves or more'],
+      ['a sliding game of no move', () => scoreFields('slidingpuzzle', userId, 30, 0), 'a finished slidingpuzzle takes 1 moves or more'],
+      ['an empty puzzleName', () => ({ ...valid(), puzzleName: '' }), 'puzzleName is not a picture or category of slidingpuzzle'],
+      ['a puzzleName of another game', () => scoreFields('memorygame', userId, 30, 20, 'Galaxy'), 'puzzleName is not a picture or category of memorygame'],
+      ['a picture key instead of its name', () => scoreFields('wordgame', userId, 30, 0, 'Pets_And_Animals'), 'puzzleName is not a picture or category of wordgame'],
+      [
+        'a puzzleName holding SQL and markup',
+        () => scoreFields('wordgame', userId, 3, 0, `'); DROP TABLE scores; -- <img src=x onerror=alert(1)>`),
+        'puzzleName is not a picture or category of wordgame',
+      ],
+      ['a puzzleSize other than 3 or 4', () => ({ ...valid(), puzzleSize: '5' }), 'puzzleSize must be 3 or 4'],
+      ['a puzzleSize in a memory game score', () => ({ ...scoreFields('memorygame', userId, 30), puzzleSize: '4' }), 'unexpected field puzzleSize'],
     ])('refuses %s with a 4xx JSON error and files nothing', async (_label, fields, error) => {
       const before = await server.store.playerScores(userId);
       const res = await postScore(server.app, fields());
@@ -140,9 +147,15 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       expect(res.headers['cache-control']).toBe('no-store');
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(Array.isArray(res.json())).toBe(true);
-      const bad = await server.app.inject({ url: '/v1/contest/score?gameName=nope&rnd=1' });
-      expect(bad.statusCode).toBe(400);
-      expect(bad.json()).toEqual({ error: 'unknown gameName' });
+      for (const [query, error] of [
+        ['gameName=nope', 'unknown gameName'],
+        ['gameName=slidingpuzzle&puzzleSize=5', 'puzzleSize must be 3 or 4'],
+        ['gameName=wordgame&puzzleSize=3', 'puzzleSize is for the slidingpuzzle only'],
+      ]) {
+        const bad = await server.app.inject({ url: `/v1/contest/score?${query}&rnd=1` });
+        expect(bad.statusCode).toBe(400);
+        expect(bad.json()).toEqual({ error });
+      }
     });
 
     it('answers an empty JSON array for a game without scores', async () => {

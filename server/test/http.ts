@@ -70,7 +70,11 @@ export async function registerWithPhoto(app: FastifyInstance, bytes: Buffer, fir
 
 type Game = 'slidingpuzzle' | 'memorygame' | 'wordgame';
 
-export function scoreFields(game: Game, userId: string, duration: number, moves = 10, puzzleName = 'Body Parts'): Record<string, string> {
+/** A picture or category each game can be played with. */
+export const PLAYED: Readonly<Record<Game, string>> = { slidingpuzzle: 'Robot', memorygame: 'Body Parts', wordgame: 'Galaxy' };
+
+/** A score a game can produce: moves default to a memory game's 20 turns. */
+export function scoreFields(game: Game, userId: string, duration: number, moves = 20, puzzleName = PLAYED[game]): Record<string, string> {
   if (game === 'wordgame') return { duration: String(duration), puzzleName, gameName: game, userId };
   if (game === 'memorygame') return { moves: String(moves), duration: String(duration), puzzleName, gameName: game, userId };
   return { moves: String(moves), duration: String(duration), puzzleName, numbers: 'off', gameName: game, userId };
@@ -80,8 +84,9 @@ export async function postScore(app: FastifyInstance, fields: Record<string, str
   return app.inject({ method: 'POST', url: '/v1/contest/score', headers: FORM, payload: form(fields) });
 }
 
-export async function topList(app: FastifyInstance, game: Game) {
-  const res = await app.inject({ method: 'GET', url: `/v1/contest/score?gameName=${game}&rnd=${Math.random()}` });
+export async function topList(app: FastifyInstance, game: Game, puzzleSize?: '3' | '4') {
+  const size = puzzleSize ? `&puzzleSize=${puzzleSize}` : '';
+  const res = await app.inject({ method: 'GET', url: `/v1/contest/score?gameName=${game}${size}&rnd=${Math.random()}` });
   if (res.statusCode !== 200) throw new Error(`top list failed: ${res.body}`);
   return res.json() as { name: string; moves: number | null; duration: number; puzzleName: string; image: string }[];
 }

@@ -16,11 +16,12 @@ async function registerOver(url: string, name = 'Kim'): Promise<string> {
   return (await res.json()).data;
 }
 
-function postScore(url: string, userId: string, puzzleName: string, duration = 30) {
+/** A memory game score; its duration tells the scores of one test apart. */
+function postScore(url: string, userId: string, duration: number) {
   return fetch(`${url}/v1/contest/score`, {
     method: 'POST',
     headers: FORM,
-    body: new URLSearchParams({ moves: '5', duration: String(duration), puzzleName, gameName: 'memorygame', userId }),
+    body: new URLSearchParams({ moves: '20', duration: String(duration), puzzleName: 'Birds', gameName: 'memorygame', userId }),
   });
 }
 
@@ -52,11 +53,11 @@ describe.each(STORE_KINDS.filter((k) => k !== 'sqlite-thread'))('the server proc
       expect(reg.status).toBe(200);
       const { data: userId } = await reg.json();
 
-      expect((await postScore(server.url, userId, 'Sea Life', 12)).status).toBe(200);
+      expect((await postScore(server.url, userId, 12)).status).toBe(200);
       const list = await fetch(`${server.url}/v1/contest/score?gameName=memorygame&rnd=0.42`);
       expect(list.headers.get('content-type')).toMatch(/^application\/json/);
       expect(list.headers.get('cache-control')).toBe('no-store');
-      expect(await list.json()).toEqual([{ name: 'Lou', moves: 5, duration: 12, puzzleName: 'Sea Life', image: '' }]);
+      expect(await list.json()).toEqual([{ name: 'Lou', moves: 20, duration: 12, puzzleName: 'Birds', image: '' }]);
 
       const status = await (await fetch(`${server.url}/v1/photo?userId=${userId}&rnd=0.1`)).json();
       expect(status.status).toBe('pending');
@@ -77,15 +78,15 @@ describe.each(STORE_KINDS.filter((k) => k !== 'sqlite-thread'))('the server proc
   it('keeps every score that was answered 2xx when killed with SIGKILL mid-stream', async () => {
     let server = await startServerProcess(db.env);
     const userId = await registerOver(server.url);
-    const acknowledged: string[] = [];
+    const acknowledged: number[] = [];
     let sent = 0;
     let stop = false;
     const sender = async () => {
       while (!stop) {
-        const name = `score-${sent++}`;
+        const duration = sent++;
         try {
-          const res = await postScore(server.url, userId, name);
-          if (res.ok) acknowledged.push(name);
+          const res = await postScore(server.url, userId, duration);
+          if (res.ok) acknowledged.push(duration);
         } catch {
           return; // the connection died with the server
         }
@@ -101,10 +102,10 @@ describe.each(STORE_KINDS.filter((k) => k !== 'sqlite-thread'))('the server proc
     server = await startServerProcess(db.env);
     try {
       const store = await db.open();
-      const kept = new Set((await store.playerScores(userId)).map((s) => s.puzzleName));
+      const kept = new Set((await store.playerScores(userId)).map((s) => s.duration));
       await store.close();
-      expect(acknowledged.filter((name) => !kept.has(name))).toEqual([]);
-      expect((await postScore(server.url, userId, 'after restart')).status).toBe(200);
+      expect(acknowledged.filter((duration) => !kept.has(duration))).toEqual([]);
+      expect((await postScore(server.url, userId, sent)).status).toBe(200);
     } finally {
       server.child.kill('SIGTERM');
       await server.exited;
@@ -114,16 +115,16 @@ describe.each(STORE_KINDS.filter((k) => k !== 'sqlite-thread'))('the server proc
   it('finishes requests in flight on SIGTERM, then exits cleanly', async () => {
     const server = await startServerProcess(db.env);
     const userId = await registerOver(server.url);
-    const inFlight = Array.from({ length: 40 }, (_, i) => postScore(server.url, userId, `drain-${i}`));
+    const inFlight = Array.from({ length: 40 }, (_, i) => postScore(server.url, userId, i));
     await Promise.race(inFlight);
     server.child.kill('SIGTERM');
     const answers = await Promise.allSettled(inFlight);
     expect((await server.exited).code).toBe(0);
     const store = await db.open();
-    const kept = new Set((await store.playerScores(userId)).map((s) => s.puzzleName));
+    const kept = new Set((await store.playerScores(userId)).map((s) => s.duration));
     await store.close();
     for (const [i, answer] of answers.entries()) {
-      if (answer.status === 'fulfilled' && answer.value.ok) expect(kept.has(`drain-${i}`)).toBe(true);
+      if (answer.status === 'fulfilled' && answer.value.ok) expect(kept.has(i)).toBe(true);
     }
   });
 });

@@ -11,7 +11,7 @@ describe.each(STORE_KINDS)('ranking on %s', (kind) => {
   afterAll(() => server.close());
 
   const players = async (names: string[]) => Promise.all(names.map((n) => register(server.app, n)));
-  const file = async (game: Parameters<typeof scoreFields>[0], id: string, duration: number, moves = 10, puzzle = 'Body Parts') => {
+  const file = async (game: Parameters<typeof scoreFields>[0], id: string, duration: number, moves = 20, puzzle?: string) => {
     const res = await postScore(server.app, scoreFields(game, id, duration, moves, puzzle));
     expect(res.statusCode).toBe(200);
   };
@@ -19,15 +19,15 @@ describe.each(STORE_KINDS)('ranking on %s', (kind) => {
   it('puts the shortest time first, then the fewest moves, then the earliest filed, one row per player', async () => {
     const [a, b, c, d] = await players(['Ada', 'Ben', 'Cy', 'Dee']);
     await file('memorygame', a, 30, 20);
-    await file('memorygame', b, 30, 12);
+    await file('memorygame', b, 30, 17);
     await file('memorygame', c, 25, 40);
-    await file('memorygame', d, 30, 12);
-    await file('memorygame', a, 31, 1); // slower: not Ada's best
+    await file('memorygame', d, 30, 17);
+    await file('memorygame', a, 31, 16); // slower: not Ada's best
     const rows = await topList(server.app, 'memorygame');
     expect(rows.map((r) => [r.name, r.duration, r.moves])).toEqual([
       ['Cy', 25, 40],
-      ['Ben', 30, 12],
-      ['Dee', 30, 12],
+      ['Ben', 30, 17],
+      ['Dee', 30, 17],
       ['Ada', 30, 20],
     ]);
   });
@@ -44,16 +44,37 @@ describe.each(STORE_KINDS)('ranking on %s', (kind) => {
 
   it('replaces a player\'s row with a new best, and keeps it on a worse score', async () => {
     const [a, b] = await players(['Gus', 'Hal']);
-    await file('slidingpuzzle', a, 100, 50, 'Old Picture');
+    await file('slidingpuzzle', a, 100, 50, 'Unicorn');
     await file('slidingpuzzle', b, 60, 50);
     expect((await topList(server.app, 'slidingpuzzle')).map((r) => r.name)).toEqual(['Hal', 'Gus']);
-    await file('slidingpuzzle', a, 40, 60, 'New Picture');
-    await file('slidingpuzzle', a, 45, 10, 'Worse Picture');
+    await file('slidingpuzzle', a, 40, 60, 'Cat And Dog');
+    await file('slidingpuzzle', a, 45, 10, 'Dinosaur');
     const rows = await topList(server.app, 'slidingpuzzle');
     expect(rows.map((r) => [r.name, r.duration, r.moves, r.puzzleName])).toEqual([
-      ['Gus', 40, 60, 'New Picture'],
-      ['Hal', 60, 50, 'Body Parts'],
+      ['Gus', 40, 60, 'Cat And Dog'],
+      ['Hal', 60, 50, 'Robot'],
     ]);
+  });
+
+  it('ranks each sliding board size apart, a record without a size as 4 x 4', async () => {
+    const fresh = await startTestApp(kind);
+    try {
+      const [small, big, old] = await Promise.all(['Quin', 'Rue', 'Sol'].map((n) => register(fresh.app, n)));
+      const sized = (id: string, duration: number, size: string) => ({ ...scoreFields('slidingpuzzle', id, duration, 30), puzzleSize: size });
+      expect((await postScore(fresh.app, sized(small, 4, '3'))).statusCode).toBe(200);
+      expect((await postScore(fresh.app, sized(big, 90, '4'))).statusCode).toBe(200);
+      expect((await postScore(fresh.app, scoreFields('slidingpuzzle', old, 80, 30))).statusCode).toBe(200);
+      // One player on both boards keeps a best on each.
+      expect((await postScore(fresh.app, sized(big, 50, '3'))).statusCode).toBe(200);
+      const names = async (size?: '3' | '4') => (await topList(fresh.app, 'slidingpuzzle', size)).map((r) => [r.name, r.duration]);
+      expect(await names('3')).toEqual([['Quin', 4], ['Rue', 50]]);
+      expect(await names('4')).toEqual([['Sol', 80], ['Rue', 90]]);
+      expect(await names()).toEqual(await names('4'));
+      expect((await fresh.store.playerScores(big)).map((s) => s.puzzleSize)).toEqual(['4', '3']);
+      expect((await fresh.store.playerScores(old))[0].puzzleSize).toBe('4');
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('keeps at most the configured number of rows, the best ones', async () => {

@@ -33,6 +33,7 @@ it('keeps the write-ahead log short under steady writes, copied back by its own 
           duration: 5 + (n % 301),
           puzzleName: 'Body Parts',
           numbers: null,
+          puzzleSize: null,
           filedAt: started + n,
         });
       }),

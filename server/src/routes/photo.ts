@@ -2,12 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ID_PATTERN, monotonicMicros, newId } from '../ids.js';
 import { preparePhoto } from '../photos/process.js';
 import { PhotoQueue } from '../photos/queue.js';
-import { InputError, checkProfile, fieldLabel, type Fields } from '../validation.js';
+import { UnknownPlayerError } from '../store/types.js';
+import { InputError, checkProfile, fieldLabel, unknownPlayer, type Fields } from '../validation.js';
 import type { Deps } from '../deps.js';
 import { photoAddress } from '../top-lists.js';
 import { apiRoute, photoBase, postRateLimit } from './common.js';
 
-const PROFILE_FIELDS = ['firstName', 'email', 'location'];
+// `userId` names the player a profile updates; a first registration sends none.
+const PROFILE_FIELDS = ['firstName', 'email', 'location', 'userId'];
 const CACHE_APPROVED = 'public, max-age=2592000, immutable';
 const CACHE_OWN = 'private, no-cache';
 
@@ -67,19 +69,31 @@ function readForm(body: unknown): Registration {
   return { fields, picture: null };
 }
 
-export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
+export function photoRoutes(app: FastifyInstance, { store, topLists, config }: Deps) {
   const pictures = new PhotoQueue(config.photoConcurrency, config.photoQueue);
   const limits = { maxPixels: config.photoMaxPixels, maxSide: config.photoMaxSide, timeoutSeconds: config.photoTimeoutSeconds };
   app.post('/v1/photo', { ...apiRoute, config: postRateLimit(config.registerRateLimit) }, async (request, reply) => {
     const { fields, picture } = request.isMultipart() ? await readMultipart(request) : readForm(request.body);
-    const profile = checkProfile(fields);
+    const { userId = '', ...details } = fields;
+    const profile = checkProfile(details);
+    if (userId !== '' && !ID_PATTERN.test(userId)) throw unknownPlayer();
     const jpeg = picture ? await pictures.run(() => preparePhoto(picture, limits)) : null;
-    const id = newId();
-    await store.createPlayer(
-      { id, ...profile, at: Date.now() },
-      jpeg ? { id: newId(), playerId: id, jpeg, at: monotonicMicros() } : null,
-    );
-    request.log.info({ photo: jpeg !== null }, 'player registered');
+    const id = userId || newId();
+    const player = { id, ...profile, at: Date.now() };
+    const photo = jpeg ? { id: newId(), playerId: id, jpeg, at: monotonicMicros() } : null;
+    if (!userId) {
+      await store.createPlayer(player, photo);
+      request.log.info({ photo: jpeg !== null }, 'player registered');
+      return reply.send({ data: id });
+    }
+    try {
+      await store.updatePlayer(player, photo);
+    } catch (err) {
+      if (err instanceof UnknownPlayerError) throw unknownPlayer();
+      throw err;
+    }
+    topLists.drop();
+    request.log.info({ photo: jpeg !== null }, 'player updated');
     return reply.send({ data: id });
   });
 

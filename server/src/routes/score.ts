@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { monotonicMicros, orderedId, ID_PATTERN } from '../ids.js';
+import { DEFAULT_PUZZLE_SIZE, isPuzzleSize, type PuzzleSize } from '@jollyvat/contract';
 import { UnknownPlayerError } from '../store/types.js';
-import { InputError, isGameName, parseScore, type Fields } from '../validation.js';
+import { InputError, isGameName, parseScore, unknownPlayer, type Fields } from '../validation.js';
 import type { Deps } from '../deps.js';
 import { apiRoute, photoBase, postRateLimit } from './common.js';
 
@@ -9,7 +10,7 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
   app.post('/v1/contest/score', { ...apiRoute, config: postRateLimit(config.scoreRateLimit) }, async (request, reply) => {
     if (!(request.body instanceof Map)) throw new InputError('expected a form-encoded score record', 415);
     const score = parseScore(request.body as Fields);
-    if (!ID_PATTERN.test(score.userId)) throw new InputError('unknown userId');
+    if (!ID_PATTERN.test(score.userId)) throw unknownPlayer();
     try {
       const filedAt = monotonicMicros();
       const { bestChanged } = await store.fileScore({
@@ -20,11 +21,12 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
         duration: score.duration,
         puzzleName: score.puzzleName,
         numbers: score.numbers,
+        puzzleSize: score.puzzleSize,
         filedAt,
       });
-      if (bestChanged) topLists.drop(score.game);
+      if (bestChanged) topLists.drop(score.game, score.puzzleSize);
     } catch (err) {
-      if (err instanceof UnknownPlayerError) throw new InputError('unknown userId');
+      if (err instanceof UnknownPlayerError) throw unknownPlayer();
       throw err;
     }
     request.log.info({ game: score.game }, 'score filed');
@@ -34,7 +36,15 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
   app.get<{ Querystring: Record<string, string | undefined> }>('/v1/contest/score', apiRoute, async (request, reply) => {
     const game = request.query.gameName;
     if (!isGameName(game)) throw new InputError('unknown gameName');
-    const body = await topLists.body(game, photoBase(request, config));
+    let puzzleSize: PuzzleSize | null = null;
+    if (game === 'slidingpuzzle') {
+      const size = request.query.puzzleSize ?? DEFAULT_PUZZLE_SIZE;
+      if (!isPuzzleSize(size)) throw new InputError('puzzleSize must be 3 or 4');
+      puzzleSize = size;
+    } else if (request.query.puzzleSize !== undefined) {
+      throw new InputError('puzzleSize is for the slidingpuzzle only');
+    }
+    const body = await topLists.body(game, puzzleSize, photoBase(request, config));
     return reply.type('application/json; charset=utf-8').header('cache-control', 'no-store').send(body);
   });
 }

@@ -1,3 +1,4 @@
+import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
 import { newId } from '../ids.js';
 import {
   UnknownPlayerError,
@@ -11,6 +12,7 @@ import {
   type PendingPhoto,
   type PhotoStatus,
   type PlayerSummary,
+  type PuzzleSize,
   type Store,
   type StoredScore,
   type TopRow,
@@ -40,6 +42,11 @@ const ACTIVITY_STEP_MS = 60 * 60 * 1000;
 const RETENTION_BATCH = 200;
 /** The pause between two such transactions, in which the server's writes get the lock. */
 const RETENTION_PAUSE_MS = 20;
+
+/** The size column of the best table: the board's edge length, 0 for games without sizes. */
+function rankedSize(size: PuzzleSize | null): number {
+  return size === null ? 0 : Number(size);
+}
 
 /** A foreign key pointing at no row, as SQLite and PostgreSQL report it. */
 function isMissingReference(err: unknown): boolean {
@@ -77,6 +84,19 @@ export class SqlStore implements Store {
     });
   }
 
+  async updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
+    await this.driver.transaction(async (db) => {
+      const updated = await db.run(
+        'UPDATE players SET first_name = $2, email = $3, location = $4, last_active_at = $5 WHERE id = $1',
+        [player.id, player.firstName, player.email, player.location, player.at],
+      );
+      if (updated === 0) throw new UnknownPlayerError();
+      // The name shows in every list the player is in.
+      await db.run(bumpAllVersions);
+      if (photo) await this.insertPhoto(db, photo);
+    });
+  }
+
   async addPhoto(photo: NewPhoto): Promise<void> {
     await this.driver.transaction(async (db) => {
       const touched = await db.run('UPDATE players SET last_active_at = $2 WHERE id = $1', [photo.playerId, Math.floor(photo.at / 1000)]);
@@ -100,8 +120,18 @@ export class SqlStore implements Store {
       // player's row before any other row, the order a deletion takes too.
       try {
         await db.run(
-          'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)',
-          [score.id, score.playerId, score.game, score.moves, score.duration, score.puzzleName, score.numbers, score.filedAt],
+          'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, puzzle_size, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)',
+          [
+            score.id,
+            score.playerId,
+            score.game,
+            score.moves,
+            score.duration,
+            score.puzzleName,
+            score.numbers,
+            score.puzzleSize === null ? null : Number(score.puzzleSize),
+            score.filedAt,
+          ],
         );
       } catch (err) {
         if (isMissingReference(err)) throw new UnknownPlayerError();
@@ -109,12 +139,12 @@ export class SqlStore implements Store {
       }
       // Games without moves rank on time alone: their moves are kept as 0 in the best table.
       const changed = await db.run(
-        `INSERT INTO best_scores (game, player_id, moves, duration, puzzle_name, filed_at) VALUES ($1, $2, $3, $4, $5, $6)
-         ON CONFLICT (game, player_id) DO UPDATE SET
+        `INSERT INTO best_scores (game, puzzle_size, player_id, moves, duration, puzzle_name, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7)
+         ON CONFLICT (game, puzzle_size, player_id) DO UPDATE SET
            moves = excluded.moves, duration = excluded.duration, puzzle_name = excluded.puzzle_name, filed_at = excluded.filed_at
          WHERE excluded.duration < best_scores.duration
             OR (excluded.duration = best_scores.duration AND excluded.moves < best_scores.moves)`,
-        [score.game, score.playerId, score.moves ?? 0, score.duration, score.puzzleName, score.filedAt],
+        [score.game, rankedSize(score.puzzleSize), score.playerId, score.moves ?? 0, score.duration, score.puzzleName, score.filedAt],
       );
       if (changed > 0) await db.run(bumpVersion, [score.game]);
       // Activity counts in days (for retention): the player's row is rewritten at most once an hour.
@@ -133,16 +163,16 @@ export class SqlStore implements Store {
     return row ? Number(row.version) : 0;
   }
 
-  async topList(game: GameName, limit: number): Promise<TopRow[]> {
+  async topList(game: GameName, puzzleSize: PuzzleSize | null, limit: number): Promise<TopRow[]> {
     const rows = await this.driver.read.rows<TopRow>(
       `SELECT p.first_name AS name, b.moves AS moves, b.duration AS duration, b.puzzle_name AS "puzzleName",
          (SELECT ph.id FROM photos ph WHERE ph.player_id = b.player_id AND ph.status = 'approved'
            ORDER BY ph.created_at DESC LIMIT 1) AS "approvedPhotoId"
        FROM best_scores b JOIN players p ON p.id = b.player_id
-       WHERE b.game = $1
+       WHERE b.game = $1 AND b.puzzle_size = $2
        ORDER BY b.duration, b.moves, b.filed_at
-       LIMIT $2`,
-      [game, limit],
+       LIMIT $3`,
+      [game, game === 'slidingpuzzle' ? rankedSize(puzzleSize ?? DEFAULT_PUZZLE_SIZE) : 0, limit],
     );
     const countsMoves = game !== 'wordgame';
     return rows.map((r) => ({ ...r, moves: countsMoves ? Number(r.moves) : null, duration: Number(r.duration) }));
@@ -176,7 +206,7 @@ export class SqlStore implements Store {
     const result: PendingPhoto[] = [];
     for (const row of rows) {
       const games = await this.driver.read.rows<{ game: GameName }>(
-        'SELECT game FROM best_scores WHERE player_id = $1 ORDER BY filed_at DESC',
+        'SELECT game FROM best_scores WHERE player_id = $1 GROUP BY game ORDER BY MAX(filed_at) DESC',
         [row.playerId],
       );
       result.push({
@@ -231,11 +261,16 @@ export class SqlStore implements Store {
 
   async playerScores(playerId: string): Promise<StoredScore[]> {
     const rows = await this.driver.read.rows<StoredScore>(
-      `SELECT game, moves, duration, puzzle_name AS "puzzleName", numbers, filed_at AS "filedAt"
+      `SELECT game, moves, duration, puzzle_name AS "puzzleName", numbers, puzzle_size AS "puzzleSize", filed_at AS "filedAt"
        FROM scores WHERE player_id = $1 ORDER BY filed_at`,
       [playerId],
     );
-    return rows.map((r) => ({ ...r, duration: Number(r.duration), filedAt: Number(r.filedAt) }));
+    return rows.map((r) => ({
+      ...r,
+      duration: Number(r.duration),
+      puzzleSize: r.puzzleSize === null ? null : (String(r.puzzleSize) as PuzzleSize),
+      filedAt: Number(r.filedAt),
+    }));
   }
 
   async deletePlayer(playerId: string, at: number): Promise<boolean> {

@@ -110,6 +110,7 @@ export async function openSqliteThreadStore(dataDir: string, checkpoints: Checkp
   const store: Store = {
     kind: 'sqlite',
     createPlayer: call('createPlayer'),
+    updatePlayer: call('updatePlayer'),
     addPhoto: call('addPhoto'),
     fileScore: call('fileScore'),
     listVersion: call('listVersion'),

@@ -1,7 +1,6 @@
-export const GAMES = ['slidingpuzzle', 'memorygame', 'wordgame'] as const;
-export type GameName = (typeof GAMES)[number];
+import type { GameName, PhotoStatus, PuzzleSize } from '@jollyvat/contract';
 
-export type PhotoStatus = 'pending' | 'approved' | 'rejected';
+export { GAMES, type GameName, type PhotoStatus, type PuzzleSize } from '@jollyvat/contract';
 
 export interface NewPlayer {
   id: string;
@@ -27,6 +26,8 @@ export interface NewScore {
   duration: number;
   puzzleName: string;
   numbers: string | null;
+  /** The sliding board's edge length, ranked apart; null for the other games. */
+  puzzleSize: PuzzleSize | null;
   /** Microseconds, strictly increasing within one process: the last tie-break of the ranking. */
   filedAt: number;
 }
@@ -82,13 +83,16 @@ export class UnknownPlayerError extends Error {
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';
   createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
+  /** New details of a known player, with a new photo to approve or none (the photos held stay); throws UnknownPlayerError. */
+  updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
   /** A further photo of a known player; throws UnknownPlayerError. */
   addPhoto(photo: NewPhoto): Promise<void>;
   /** Files a score and keeps the player's best up to date; throws UnknownPlayerError. */
   fileScore(score: NewScore): Promise<{ bestChanged: boolean }>;
   /** Changes whenever the game's top list may have changed (scores, decisions, deletions). */
   listVersion(game: GameName): Promise<number>;
-  topList(game: GameName, limit: number): Promise<TopRow[]>;
+  /** The best rows of a game; the sliding puzzle's of one board size (4 when not told). */
+  topList(game: GameName, puzzleSize: PuzzleSize | null, limit: number): Promise<TopRow[]>;
   /** The newest photo of a player. */
   latestPhoto(playerId: string): Promise<{ photoId: string; status: PhotoStatus } | null>;
   photo(photoId: string): Promise<{ jpeg: Buffer; status: PhotoStatus } | null>;
