@@ -15,14 +15,15 @@
  */
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
-import { displayName as makeDisplayName } from './display-name';
+import { displayName } from '@jollyvat/contract';
 import { createHallOfFame } from './hall-of-fame';
 import type { GameResult } from './hand-over';
 import { createHandOver } from './hand-over';
 import type { GameContestNames } from './names';
 import { GAME_CONTEST_NAMES } from './names';
 import type { GameName } from './protocol';
-import { submitUrl, topScoreUrl } from './protocol';
+import { sizedTopScoreUrl, submitUrl, topScoreUrl, type PuzzleSize } from './protocol';
+import { storedPuzzleSize } from '../shell/store-keys';
 import { createScoreForm } from './score-form';
 import { createPhotoStatus } from '../profile/photo-status';
 import './contest.css';
@@ -72,13 +73,14 @@ export function createGameContest<G extends GameName>(
   const readUrl = (field: string, fallback: string) => () =>
     typeof vars[field] === 'string' && vars[field] !== '' ? (vars[field] as string) : fallback;
   const submitAddress = readUrl(names.submitUrlField, urls.submitUrl);
-  const topScoreAddress = readUrl('topscoreurl', urls.topScoreUrl);
+  const listUrl = readUrl('topscoreurl', urls.topScoreUrl);
+  const puzzleSize = (): PuzzleSize | null => (gameName === 'slidingpuzzle' ? `${storedPuzzleSize(ctx.platform.store)}` : null);
+  const topScoreAddress = () => sizedTopScoreUrl(listUrl(), puzzleSize());
 
-  const displayName = (key: string) => makeDisplayName(key, (text) => shell.capitaliseFirstLetter(text));
   const { userimage } = createPhotoStatus(ctx, shell);
-  const handOver = createHandOver(ctx, shell, names, vars, topScoreAddress, displayName, userimage);
+  const handOver = createHandOver(ctx, shell, names, vars, topScoreAddress, puzzleSize, displayName, userimage);
   const scoreForm = createScoreForm(ctx, shell, names, submitAddress);
-  const hallOfFame = createHallOfFame(ctx, shell, names, topScoreAddress);
+  const hallOfFame = createHallOfFame(ctx, shell, names, topScoreAddress, puzzleSize);
 
   return { names, displayName, ...handOver, ...scoreForm, ...hallOfFame };
 }

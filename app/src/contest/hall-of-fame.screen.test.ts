@@ -103,13 +103,20 @@ describe('Hall of Fame', () => {
     expect(rowsOf(app, 'scorelistword')).toEqual([['Wu', 'Time : 01:05', 'Game : Galaxy']]);
   });
 
-  it('the sliding puzzle page shows the sliding options on the profile page again', async () => {
-    const app = await bootWithContest('slidingpuzzle');
+  it('the sliding puzzle page shows the sliding options again and the list of the chosen size, named in its title', async () => {
+    const app = await bootWithContest('slidingpuzzle', { store: { puzzlesize: '3' } });
+    const title = byId(app, 'scorespagePuzzil').querySelector('.headTitle')!;
+    title.textContent = 'Puzzle Games';
     byId(app, 'puzzlesizeset').style.display = 'none';
     byId(app, 'puzzlesizeset2').style.display = 'none';
     app.contest.scorePageHandler();
     expect(byId(app, 'puzzlesizeset').style.display).not.toBe('none');
     expect(byId(app, 'puzzlesizeset2').style.display).not.toBe('none');
-    expect(app.platform.requests.at(-1)?.url).toContain('gameName=slidingpuzzle&rnd=');
+    expect(app.platform.requests.at(-1)?.url).toMatch(/\?gameName=slidingpuzzle&puzzleSize=3&rnd=0\.\d+$/);
+    expect(title.textContent).toBe('Puzzle Games 3 x 3');
+    app.platform.store.set('puzzlesize', '4');
+    app.contest.scorePageHandler();
+    expect(app.platform.requests.at(-1)?.url).toMatch(/\?gameName=slidingpuzzle&puzzleSize=4&rnd=/);
+    expect(title.textContent).toBe('Puzzle Games 4 x 4');
   });
 });

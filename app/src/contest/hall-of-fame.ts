@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import type { GameContestNames } from './names';
 import { byId, setShown, showPicture } from './dom';
-import type { TopScoreRow } from './protocol';
+import type { PuzzleSize, TopScoreRow } from './protocol';
 import { TOP_LIST_TIMEOUT_MS, fetchTopList, rowSeconds } from './protocol';
 import { hallOfFameTime } from './time-text';
 import { readStore, writeStore } from '../shell/store-keys';
@@ -40,7 +40,18 @@ export function readCachedList(raw: string | null): TopScoreRow[] {
   }
 }
 
-export function createHallOfFame(ctx: AppContext, shell: Shell, names: GameContestNames, topScoreUrl: () => string) {
+/** The title line of a list of one board size names the size: "Puzzle Games 3 x 3". */
+export function sizedTitle(title: string, puzzleSize: PuzzleSize): string {
+  return `${title.replace(/ \d x \d$/, '')} ${puzzleSize} x ${puzzleSize}`;
+}
+
+export function createHallOfFame(
+  ctx: AppContext,
+  shell: Shell,
+  names: GameContestNames,
+  topScoreUrl: () => string,
+  puzzleSize: () => PuzzleSize | null,
+) {
   const { platform } = ctx;
   const doc = platform.document;
   const countsMoves = names.hiddenFields.moves !== undefined;
@@ -77,6 +88,9 @@ export function createHallOfFame(ctx: AppContext, shell: Shell, names: GameConte
       setShown(byId(doc, 'puzzlesizeset'), true);
       setShown(byId(doc, 'puzzlesizeset2'), true);
     }
+    const size = puzzleSize();
+    const title = byId(doc, names.scorePage).querySelector('.headTitle');
+    if (size !== null && title) title.textContent = sizedTitle(title.textContent ?? '', size);
     platform.pages.showLoading('Loading Scores');
     fetchTopList(platform.http, platform.random, topScoreUrl(), TOP_LIST_TIMEOUT_MS, (outcome) => {
       if (outcome.ok) {

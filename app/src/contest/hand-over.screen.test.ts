@@ -95,6 +95,27 @@ describe('best time from the home tile', () => {
   );
 });
 
+describe('best time of the sliding puzzle', () => {
+  it('is fetched for the size chosen and compared with a game of the same size only', async () => {
+    const app = await bootWithContest('slidingpuzzle', { store: { puzzlesize: '3' } });
+    app.contest.TopScorerFinder();
+    const small = app.platform.requests.at(-1)!;
+    expect(small.url).toMatch(/\?gameName=slidingpuzzle&puzzleSize=3&rnd=/);
+    small.respond({ body: [{ duration: 4 }] });
+    app.platform.store.set('puzzlesize', '4');
+    app.contest.TopScorerFinder();
+    const big = app.platform.requests.at(-1)!;
+    expect(big.url).toMatch(/\?gameName=slidingpuzzle&puzzleSize=4&rnd=/);
+    big.respond({ body: [{ duration: 60 }] });
+    // A 4 x 4 game of 30 s beats the 4 x 4 best, never the 3 x 3 one.
+    app.contest.completionHandOver({ moves: 40, duration: 30, puzzleKey: 'Robot', puzzleSize: '4' });
+    expect(alerts(app)).toEqual(['Congratulations ! New High Score ']);
+    app.contest.completionHandOver({ moves: 40, duration: 30, puzzleKey: 'Robot', puzzleSize: '3' });
+    expect(alerts(app)).toHaveLength(1);
+    expect(value(app, 'puzzlesizehidden_S')).toBe('3');
+  });
+});
+
 describe('"Continue" from the completion popup', () => {
   it('without a user id keeps the record and leads to the profile page', async () => {
     const app = await bootWithContest('memorygame');

@@ -5,8 +5,9 @@ import type { Shell } from '../shell/api';
 import type { GameContestNames } from './names';
 import { PROFILE_PAGE } from './names';
 import { allByClass, setShown, setText, setValue } from './dom';
-import { encodeWaitingRecord, fetchTopList, rowSeconds } from './protocol';
-import { readScoreRecord } from './score-form';
+import { fetchTopList, rowSeconds, type PuzzleSize } from './protocol';
+import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
+import { keepScoreWaiting } from './score-form';
 import { scoreFormTime } from './time-text';
 import { hasUserId, showNumbersOn, writeStore } from '../shell/store-keys';
 
@@ -17,6 +18,8 @@ export interface GameResult {
   duration: number;
   /** Key of the picture or category played, such as "Body_Parts". */
   puzzleKey: string;
+  /** The sliding board's edge length; its sizes are ranked apart. */
+  puzzleSize?: PuzzleSize;
 }
 
 /** The best time and its fetched flag, as fields of the game's own `globalvars`. */
@@ -31,21 +34,35 @@ export function createHandOver(
   names: GameContestNames,
   globalvars: BestTimeVars,
   topScoreUrl: () => string,
+  /** The board size the sliding puzzle's lists are asked for now; null for the other games. */
+  puzzleSize: () => PuzzleSize | null,
   displayName: (key: string) => string,
   userimage: () => void,
 ) {
   const { platform } = ctx;
   const doc = platform.document;
 
-  /** Only the first list with rows in a run sets the best time. */
+  // The sliding puzzle ranks each board size apart: its best time is taken once a run per size.
+  const slidingBests = new Map<PuzzleSize, number>();
+
+  /** Only the first list with rows in a run (for the sliding puzzle: of that size) sets the best time. */
   function TopScorerFinder(): void {
+    const size = puzzleSize();
     fetchTopList(platform.http, platform.random, topScoreUrl(), undefined, (outcome) => {
-      if (!outcome.ok || outcome.rows.length === 0 || globalvars[names.fetchedFlagField] !== 0) return;
+      if (!outcome.ok || outcome.rows.length === 0) return;
+      if (size === null ? globalvars[names.fetchedFlagField] !== 0 : slidingBests.has(size)) return;
       const best = rowSeconds(outcome.rows[0]);
       if (best === null) return;
+      if (size !== null) slidingBests.set(size, best);
       globalvars[names.bestTimeField] = best;
       globalvars[names.fetchedFlagField] = 1;
     });
+  }
+
+  /** The best time a finished game is measured against: of the same board size for the sliding puzzle. */
+  function bestTimeFor(result: GameResult): number {
+    if (result.puzzleSize === undefined || slidingBests.size === 0) return Number(globalvars[names.bestTimeField]) || 0;
+    return slidingBests.get(result.puzzleSize) ?? 0;
   }
 
   function completionHandOver(result: GameResult): void {
@@ -54,12 +71,13 @@ export function createHandOver(
     if (result.moves !== undefined) setValue(doc, fields.moves, String(result.moves));
     setValue(doc, fields.duration, String(result.duration));
     setValue(doc, fields.numbers, showNumbersOn(platform.store) ? 'on' : 'off');
+    setValue(doc, fields.puzzleSize, result.puzzleSize ?? DEFAULT_PUZZLE_SIZE);
     setValue(doc, fields.puzzleName, displayName(result.puzzleKey));
     setValue(doc, fields.gameName, names.gameName);
     if (result.moves !== undefined) setText(doc, names.movesText, String(result.moves));
     setText(doc, names.timeText, scoreFormTime(result.duration));
 
-    const best = Number(globalvars[names.bestTimeField]) || 0;
+    const best = bestTimeFor(result);
     if (best > result.duration) {
       const message = names.highScoreShowsBestTime ? `${String(globalvars[names.bestTimeField])}::${NEW_HIGH_SCORE}` : NEW_HIGH_SCORE;
       platform.dialogs.alert(message, ALERT_TITLE, 'OK');
@@ -75,9 +93,8 @@ export function createHandOver(
       userimage();
       return 'form';
     }
-    writeStore(platform.store, 'formobjl', encodeWaitingRecord(names.gameName, readScoreRecord(doc, names)));
+    keepScoreWaiting(doc, platform.store, names);
     platform.pages.go(PROFILE_PAGE);
-    writeStore(platform.store, 'formcheck', '2');
     return 'profile';
   }
 

@@ -55,6 +55,7 @@ export const GAME_CONTEST_NAMES: Readonly<Record<GameName, GameContestNames>> = 
       duration: 'timehidden_S',
       puzzleName: 'puzzlenamehidden_S',
       numbers: 'numbershidden_S',
+      puzzleSize: 'puzzlesizehidden_S',
       gameName: 'gamenamehiddden_S',
       userId: 'idhidden_p',
     },

@@ -11,15 +11,17 @@ import {
   formEncodeComponent,
   submitScore,
   topScoreUrl,
+  type ScoreAnswer,
   type TopListOutcome,
 } from './protocol';
+import { UNKNOWN_PLAYER } from '@jollyvat/contract';
 
 const fake = (connection = 'wifi') => createFakePlatform({ document, width: 360, height: 640, connection });
-const record = { moves: '24', duration: '65', puzzleName: 'Body Parts', numbers: 'on', gameName: '', userId: 'u1' };
+const record = { moves: '24', duration: '65', puzzleName: 'Body Parts', numbers: 'on', puzzleSize: '3', gameName: '', userId: 'u1' };
 
 describe('score records', () => {
   it.each([
-    ['slidingpuzzle', 'moves=24&duration=65&puzzleName=Body+Parts&numbers=on&gameName=slidingpuzzle&userId=u1'],
+    ['slidingpuzzle', 'moves=24&duration=65&puzzleName=Body+Parts&numbers=on&puzzleSize=3&gameName=slidingpuzzle&userId=u1'],
     ['memorygame', 'moves=24&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=u1'],
     ['wordgame', 'duration=65&puzzleName=Body+Parts&gameName=wordgame&userId=u1'],
   ] as const)('%s sends its own fields in order', (game, body) => {
@@ -28,7 +30,7 @@ describe('score records', () => {
 
   it('a waiting record ends in an empty userId, which the id completes unencoded', () => {
     const waiting = encodeWaitingRecord('slidingpuzzle', { ...record, gameName: 'slidingpuzzle' });
-    expect(waiting).toBe('moves=24&duration=65&puzzleName=Body+Parts&numbers=on&gameName=slidingpuzzle&userId=');
+    expect(waiting).toBe('moves=24&duration=65&puzzleName=Body+Parts&numbers=on&puzzleSize=3&gameName=slidingpuzzle&userId=');
     expect(completeWaitingRecord(waiting, 'Ab-9_x')).toBe(`${waiting}Ab-9_x`);
   });
 
@@ -48,8 +50,8 @@ describe('score records', () => {
 
 describe('submitting a score', () => {
   function submit(p: ReturnType<typeof fake>, timeoutMs = 30000) {
-    const outcomes: boolean[] = [];
-    submitScore(p.http, 'http://contest.test/v1/contest/score', 'duration=5', timeoutMs, (ok) => outcomes.push(ok));
+    const outcomes: ScoreAnswer[] = [];
+    submitScore(p.http, 'http://contest.test/v1/contest/score', 'duration=5', timeoutMs, (answer) => outcomes.push(answer));
     return outcomes;
   }
 
@@ -60,14 +62,17 @@ describe('submitting a score', () => {
     expect(p.requests[0].contentType).toMatch(/^application\/x-www-form-urlencoded/);
   });
 
-  it.each([
-    [200, '', true],
-    [201, 'not json at all', true],
-    [204, undefined, true],
-    [500, '', false],
-    [404, { error: 'unknown' }, false],
-    [302, '', false],
-  ])('status %i with body %j is accepted: %s', (status, body, accepted) => {
+  it.each<[number, unknown, ScoreAnswer]>([
+    [200, '', 'filed'],
+    [201, 'not json at all', 'filed'],
+    [204, undefined, 'filed'],
+    [500, '', 'failed'],
+    [404, { error: 'unknown' }, 'failed'],
+    [404, 'not found', 'failed'],
+    [400, { error: UNKNOWN_PLAYER }, 'failed'],
+    [404, { error: UNKNOWN_PLAYER }, 'unknown-player'],
+    [302, '', 'failed'],
+  ])('status %i with body %j: %s', (status, body, accepted) => {
     const p = fake();
     const outcomes = submit(p);
     p.requests[0].respond({ status, body });
@@ -80,10 +85,10 @@ describe('submitting a score', () => {
     p.advance(29999);
     expect(timedOut).toEqual([]);
     p.advance(1);
-    expect(timedOut).toEqual([false]);
+    expect(timedOut).toEqual(['failed']);
     const dropped = submit(p);
     p.requests[1].fail();
-    expect(dropped).toEqual([false]);
+    expect(dropped).toEqual(['failed']);
   });
 
   it.each([

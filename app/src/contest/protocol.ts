@@ -1,17 +1,9 @@
 // The score protocol with the contest server: score records, their form encoding, the two
 // requests, and the failure message chosen by the connection state.
+import { SCORE_FIELDS, UNKNOWN_PLAYER, UNKNOWN_PLAYER_STATUS, type GameName, type PuzzleSize, type ScoreField } from '@jollyvat/contract';
 import type { Http, HttpOutcome, Network } from '../platform/types';
 
-export type GameName = 'slidingpuzzle' | 'memorygame' | 'wordgame';
-
-export type ScoreField = 'moves' | 'duration' | 'puzzleName' | 'numbers' | 'gameName' | 'userId';
-
-/** The fields each game sends, in wire order; a field left out is not sent at all. */
-export const SCORE_FIELDS: Readonly<Record<GameName, readonly ScoreField[]>> = {
-  slidingpuzzle: ['moves', 'duration', 'puzzleName', 'numbers', 'gameName', 'userId'],
-  memorygame: ['moves', 'duration', 'puzzleName', 'gameName', 'userId'],
-  wordgame: ['duration', 'puzzleName', 'gameName', 'userId'],
-};
+export { SCORE_FIELDS, type GameName, type PuzzleSize, type ScoreField };
 
 export type ScoreRecord = Partial<Record<ScoreField, string>>;
 
@@ -47,6 +39,11 @@ export function topScoreUrl(base: string, gameName: GameName): string {
   return `${base}/v1/contest/score?gameName=${gameName}`;
 }
 
+/** The sliding puzzle's list of one board size: the size follows `gameName`, before `rnd`. */
+export function sizedTopScoreUrl(url: string, puzzleSize: PuzzleSize | null): string {
+  return puzzleSize === null ? url : `${url}&puzzleSize=${puzzleSize}`;
+}
+
 /** Web-form encoding of one name or value: UTF-8 percent-encoding, space as "+". */
 export function formEncodeComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
@@ -75,15 +72,33 @@ export function failureMessage(network: Network): string {
   return network.connectionType() === 'none' ? NO_CONNECTION_MESSAGE : DROPPED_CONNECTION_MESSAGE;
 }
 
+/** The server holds no player under the id sent: the player was removed (by a moderator or for inactivity). */
+export function isUnknownPlayer(outcome: HttpOutcome): boolean {
+  if (outcome.ok || outcome.response?.status !== UNKNOWN_PLAYER_STATUS) return false;
+  let answer = outcome.response.json;
+  if (answer === undefined) {
+    try {
+      answer = JSON.parse(outcome.response.text) as unknown;
+    } catch {
+      return false;
+    }
+  }
+  return typeof answer === 'object' && answer !== null && (answer as { error?: unknown }).error === UNKNOWN_PLAYER;
+}
+
+export type ScoreAnswer = 'filed' | 'unknown-player' | 'failed';
+
 /** Any 2xx answer files the score, whatever its body. */
 export function submitScore(
   http: Http,
   url: string,
   body: string,
   timeoutMs: number,
-  done: (accepted: boolean) => void,
+  done: (answer: ScoreAnswer) => void,
 ): void {
-  http.postForm(url, body, { timeoutMs }, (outcome) => done(isSuccess(outcome)));
+  http.postForm(url, body, { timeoutMs }, (outcome) =>
+    done(isSuccess(outcome) ? 'filed' : isUnknownPlayer(outcome) ? 'unknown-player' : 'failed'),
+  );
 }
 
 export type TopListOutcome = { ok: true; rows: TopScoreRow[] } | { ok: false };

@@ -2,11 +2,21 @@
 // "Submit Score".
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
+import type { KeyValueStore } from '../platform/types';
 import type { GameContestNames } from './names';
 import { byId, setText, setValue, showPicture } from './dom';
 import type { ScoreRecord } from './protocol';
 import { readStore, scoreFormsBarred, writeStore } from '../shell/store-keys';
-import { SCORE_FIELDS, SCORE_SUBMIT_TIMEOUT_MS, encodeScoreRecord, failureMessage, submitScore } from './protocol';
+import { forgetRemovedPlayer } from '../profile/removed-player';
+import { PROFILE_PAGE } from './names';
+import {
+  SCORE_FIELDS,
+  SCORE_SUBMIT_TIMEOUT_MS,
+  encodeScoreRecord,
+  encodeWaitingRecord,
+  failureMessage,
+  submitScore,
+} from './protocol';
 
 export const SUBMIT_SUCCESS = 'Score has been submitted successfully';
 
@@ -19,6 +29,12 @@ export function readScoreRecord(doc: Document, names: GameContestNames): ScoreRe
     record[field] = input ? input.value : '';
   }
   return record;
+}
+
+/** The game's record waits in the store for a user id, to be sent after the next registration. */
+export function keepScoreWaiting(doc: Document, store: KeyValueStore, names: GameContestNames): void {
+  writeStore(store, 'formobjl', encodeWaitingRecord(names.gameName, readScoreRecord(doc, names)));
+  writeStore(store, 'formcheck', '2');
 }
 
 export function createScoreForm(ctx: AppContext, shell: Shell, names: GameContestNames, submitUrl: () => string) {
@@ -49,12 +65,17 @@ export function createScoreForm(ctx: AppContext, shell: Shell, names: GameContes
     e?.preventDefault?.();
     platform.pages.showLoading('Uploading...');
     const body = encodeScoreRecord(names.gameName, readScoreRecord(doc, names));
-    submitScore(platform.http, submitUrl(), body, SCORE_SUBMIT_TIMEOUT_MS, (accepted) => {
+    submitScore(platform.http, submitUrl(), body, SCORE_SUBMIT_TIMEOUT_MS, (answer) => {
       platform.pages.hideLoading();
-      if (accepted) {
+      if (answer === 'filed') {
         platform.dialogs.alert(SUBMIT_SUCCESS, 'Jollyvat Games', 'OK');
         platform.pages.go(names.scorePage);
         writeStore(store, 'formPageShow', '0');
+      } else if (answer === 'unknown-player') {
+        // The score is kept for the player's new registration, as a score finished before the first one.
+        keepScoreWaiting(doc, store, names);
+        forgetRemovedPlayer(ctx);
+        platform.pages.go(PROFILE_PAGE);
       } else {
         platform.dialogs.alert(failureMessage(platform.network), 'Jollyvat Games', 'OK');
       }

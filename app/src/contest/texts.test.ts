@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitaliseFirstLetter } from '../shell/helpers';
-import { displayName } from './display-name';
+import { displayName } from '@jollyvat/contract';
 import { rowTexts } from './hall-of-fame';
 import { hallOfFameTime, scoreFormTime } from './time-text';
 
@@ -30,7 +29,7 @@ describe('display name', () => {
     ['Pets_And_Animals', 'Pets And Animals'],
     ['computer_COMPONENTS', 'Computer Components'],
     ['_Sea_', 'Sea'],
-  ])('%s reads %s', (key, name) => expect(displayName(key, capitaliseFirstLetter)).toBe(name));
+  ])('%s reads %s', (key, name) => expect(displayName(key)).toBe(name));
 });
 
 describe('Hall of Fame row texts', () => {

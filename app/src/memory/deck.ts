@@ -1,16 +1,9 @@
 // The memory game's picture catalogue, its deck and its shuffle. No DOM, no platform: the random
 // source and the window height come in as arguments.
+import { PUZZLE_KEYS } from '@jollyvat/contract';
 
-export const categoryKeys = [
-  'Birds',
-  'Vehicles',
-  'Fruits',
-  'Flowers',
-  'Shapes',
-  'Body_Parts',
-  'Colors',
-  'Professions',
-] as const;
+/** The categories, as the contest knows them. */
+export const categoryKeys = PUZZLE_KEYS.memorygame;
 
 export type CategoryKey = (typeof categoryKeys)[number];
 

@@ -145,6 +145,7 @@ function createFakeStore(initial: Record<string, string>): FakeStore {
   return {
     get: (key) => (data.has(key) ? (data.get(key) as string) : null),
     set: (key, value) => void data.set(key, String(value)),
+    remove: (key) => void data.delete(key),
     snapshot: () => Object.fromEntries(data),
   };
 }

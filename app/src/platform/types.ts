@@ -111,6 +111,8 @@ export interface KeyValueStore {
   /** The stored text, or null when the key was never written (the empty text is a value). */
   get(key: string): string | null;
   set(key: string, value: string): void;
+  /** Makes the key absent again. */
+  remove(key: string): void;
 }
 
 export type TimerHandle = number;
@@ -146,11 +148,14 @@ export interface UploadFile {
   mimeType: string;
 }
 
+/** The error of an upload whose device file cannot be read (gone, or from an earlier install). */
+export const FILE_UNREADABLE = 'file not found';
+
 export interface Http {
   get(url: string, options: HttpRequestOptions, done: (outcome: HttpOutcome) => void): void;
   /** POST of an already form-encoded body as application/x-www-form-urlencoded; charset=UTF-8. */
   postForm(url: string, body: string, options: HttpRequestOptions, done: (outcome: HttpOutcome) => void): void;
-  /** Multipart upload of a device file with text parts; the outcome carries the answer as text. */
+  /** Multipart upload of a device file with text parts; the outcome carries the answer as text. A file that cannot be read fails with FILE_UNREADABLE, and nothing is sent. */
   upload(
     url: string,
     file: UploadFile,

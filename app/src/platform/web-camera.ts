@@ -1,49 +1,33 @@
+import type { PickedFiles } from './picked-files';
 import type { Camera, CaptureOptions } from './types';
 
 /** The browser window with its constructors (URL, Image, Blob…). */
 export type WebWindow = Window & typeof globalThis;
 
-/** Pictures the camera or gallery gave, kept in memory under an object URL. */
-export interface PickedFiles {
-  add(blob: Blob): string;
-  /** The picture behind an address: a picked one, else whatever the address can be fetched as. */
-  blob(uri: string): Promise<Blob>;
-}
+/**
+ * The longest side of any picture the device gives: a phone's camera makes 50 megapixels, far more
+ * than a profile photo needs and more than the contest server takes.
+ */
+export const MAX_PICTURE_SIDE = 1024;
 
-export function createPickedFiles(win: WebWindow): PickedFiles {
-  const kept = new Map<string, Blob>();
-  return {
-    add(blob) {
-      const uri = win.URL.createObjectURL(blob);
-      kept.set(uri, blob);
-      return uri;
-    },
-    async blob(uri) {
-      const known = kept.get(uri);
-      if (known) return known;
-      const res = await win.fetch(uri);
-      if (!res.ok) throw new Error(`No file at ${uri}`);
-      return res.blob();
-    },
-  };
-}
-
-/** The size a picture is drawn at: within the target box, aspect kept, never enlarged. */
+/** The size a picture is drawn at: within the target box and MAX_PICTURE_SIDE, aspect kept, never enlarged. */
 export function fitWithin(
   width: number,
   height: number,
   targetWidth?: number,
   targetHeight?: number,
 ): { width: number; height: number } {
-  const sx = targetWidth && targetWidth > 0 ? targetWidth / width : Infinity;
-  const sy = targetHeight && targetHeight > 0 ? targetHeight / height : Infinity;
+  const side = (target?: number) => (target && target > 0 ? Math.min(target, MAX_PICTURE_SIDE) : MAX_PICTURE_SIDE);
+  const sx = side(targetWidth) / width;
+  const sy = side(targetHeight) / height;
   const scale = Math.min(1, sx, sy);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 /**
  * Camera and gallery through a file input (with `capture` for the camera); the picture is
- * redrawn on a canvas at the size, encoding and quality asked for.
+ * redrawn on a canvas at the size, encoding and quality asked for (a gallery picture asked for at its
+ * own size is still scaled to MAX_PICTURE_SIDE), and re-encoded as JPEG unless PNG is asked for.
  */
 export function createWebCamera(win: WebWindow, files: PickedFiles): Camera {
   const doc = win.document;
@@ -87,8 +71,8 @@ export function createWebCamera(win: WebWindow, files: PickedFiles): Camera {
       el.onchange = () => {
         const file = el.files?.[0];
         if (!file) return settle(false, 'No Image Selected');
-        redraw(win, file, options).then(
-          (blob) => settle(true, files.add(blob)),
+        redraw(win, file, options).then(files.add).then(
+          (uri) => settle(true, uri),
           (e: unknown) => settle(false, e instanceof Error ? e.message : 'Unable to read the picture'),
         );
       };

@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpOutcome } from './types';
-import { createPickedFiles, type WebWindow } from './web-camera';
+import { createPickedFiles } from './picked-files';
+import type { WebWindow } from './web-camera';
 import { createWebHttp } from './web-http';
 
 interface Seen {
@@ -75,7 +76,7 @@ describe('web http', () => {
   });
 
   it('uploads a picked picture with its text parts', async () => {
-    const uri = files.add(new Blob(['JPEGDATA'], { type: 'image/jpeg' }));
+    const uri = await files.add(new Blob(['JPEGDATA'], { type: 'image/jpeg' }));
     const o = await call((d) =>
       http.upload(`${base}/v1/photo`, { fileUri: uri, partName: 'file', fileName: 'me.jpg', mimeType: 'image/jpeg' }, { name: 'Ann' }, {}, d),
     );

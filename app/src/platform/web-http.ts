@@ -1,6 +1,7 @@
 import { FORM_CONTENT_TYPE, makeResponse, outcomeOf } from './http-response';
-import type { Http, HttpOutcome } from './types';
-import type { PickedFiles, WebWindow } from './web-camera';
+import { FILE_UNREADABLE, type Http, type HttpOutcome } from './types';
+import type { PickedFiles } from './picked-files';
+import type { WebWindow } from './web-camera';
 
 /** HTTP through fetch: no cookies or other credentials, an abort per request for its time-out. */
 export function createWebHttp(win: WebWindow, files: PickedFiles): Http {
@@ -45,7 +46,7 @@ export function createWebHttp(win: WebWindow, files: PickedFiles): Http {
           // The browser sets the multipart type with its boundary.
           send(url, { method: 'POST', body: form }, options.timeoutMs, done);
         },
-        () => queueMicrotask(() => done({ ok: false, error: 'file not found' })),
+        () => queueMicrotask(() => done({ ok: false, error: FILE_UNREADABLE })),
       );
     },
   };

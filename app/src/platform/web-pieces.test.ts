@@ -7,8 +7,12 @@ describe('picture size', () => {
     [4000, 3000, 100, 100, { width: 100, height: 75 }],
     [3000, 4000, 100, 100, { width: 75, height: 100 }],
     [80, 60, 100, 100, { width: 80, height: 60 }],
-    [4000, 3000, undefined, undefined, { width: 4000, height: 3000 }],
     [4000, 3000, 1000, undefined, { width: 1000, height: 750 }],
+    // No picture leaves the device larger than 1024 px on its longest side, whatever was asked.
+    [8160, 6120, undefined, undefined, { width: 1024, height: 768 }],
+    [6120, 8160, 1024, 1024, { width: 768, height: 1024 }],
+    [4000, 3000, 2000, 2000, { width: 1024, height: 768 }],
+    [800, 600, undefined, undefined, { width: 800, height: 600 }],
   ])('%i × %i within %s × %s', (w, h, tw, th, expected) => {
     expect(fitWithin(w, h, tw, th)).toEqual(expected);
   });

@@ -8,7 +8,8 @@ import { createPages } from './pages';
 import { createScroller } from './scroller';
 import type { Animation, KeyValueStore, Network, Platform, Timers } from './types';
 import { createWebAudio } from './web-audio';
-import { createPickedFiles, createWebCamera, type WebWindow } from './web-camera';
+import { createPickedFiles } from './picked-files';
+import { createWebCamera, type WebWindow } from './web-camera';
 import { createWebHttp } from './web-http';
 import { createWebLifecycle } from './web-lifecycle';
 
@@ -95,6 +96,14 @@ function webStore(win: WebWindow): KeyValueStore {
       } catch (e) {
         fallback.set(key, value);
         console.warn(`The local store refused "${key}"; it is kept for this run only.`, e);
+      }
+    },
+    remove(key) {
+      fallback.delete(key);
+      try {
+        storage?.removeItem(key);
+      } catch {
+        // A store that cannot be written holds nothing of this run to remove.
       }
     },
   };

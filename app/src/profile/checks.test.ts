@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstFailingCheck, validEmail, validLocation, validName } from './checks';
+import { firstFailingCheck, validEmail, validLocation, validName } from '@jollyvat/contract';
 
 describe('name', () => {
   it.each([
@@ -11,6 +11,9 @@ describe('name', () => {
     ['   ', false],
     ['Zoë', false],
     ['O\'Neil', false],
+    // Longer than the server keeps: refused here rather than failing as a network fault.
+    ['A'.repeat(60), true],
+    ['A'.repeat(61), false],
   ])('%j is valid: %s', (name, ok) => expect(validName(name)).toBe(ok));
 });
 

@@ -106,7 +106,14 @@ describe('photo capture', () => {
     const asked = app.platform.camera.asked.length;
     tap(el(app, 'upload'));
     expect(app.platform.camera.asked).toHaveLength(asked + 1);
-    expect(app.platform.camera.asked.at(-1)).toEqual({ quality: 30, source: 'library' });
+    expect(app.platform.camera.asked.at(-1)).toEqual({
+      quality: 30,
+      source: 'library',
+      targetWidth: 1024,
+      targetHeight: 1024,
+      encoding: 'jpeg',
+      correctOrientation: true,
+    });
     app.platform.pickPicture('file:///pictures/me.jpg');
     expect(photo(app).getAttribute('src')).toBe('file:///pictures/me.jpg');
     expect(app.platform.store.get('imagecap1')).toBe('file:///pictures/me.jpg');

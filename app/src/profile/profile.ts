@@ -9,6 +9,8 @@ import type { Profile } from './api';
 import { createPhotoStatus, PROFILE_PHOTO, STATUS_LABEL_MARK, TAKE_PHOTO_MARK, GALLERY_LABEL } from './photo-status';
 import { EDITED_COLOUR, FIELD_IDS, UPLOADED_COLOUR, createRegistration } from './registration';
 
+export const GALLERY_PICTURE_SIDE = 1024;
+
 export const CAMERA_OPTIONS: CaptureOptions = {
   quality: 50,
   source: 'camera',
@@ -20,7 +22,15 @@ export const CAMERA_OPTIONS: CaptureOptions = {
   saveToPhotoAlbum: false,
 };
 
-export const galleryOptions = (source: PictureSource): CaptureOptions => ({ quality: 30, source });
+/** A gallery picture is scaled and re-encoded on the device like a camera picture, so no phone's picture is too large to send. */
+export const galleryOptions = (source: PictureSource): CaptureOptions => ({
+  quality: 30,
+  source,
+  targetWidth: GALLERY_PICTURE_SIDE,
+  targetHeight: GALLERY_PICTURE_SIDE,
+  encoding: 'jpeg',
+  correctOrientation: true,
+});
 
 /**
  * Builds the profile page's handlers. The page's own photo controls (the photo, "Take Photo",
@@ -42,14 +52,15 @@ export function createProfile(ctx: AppContext, shell: Shell): Profile {
     const size = readStore(store, 'puzzlesize') === '3' ? 3 : 4;
     byId<HTMLInputElement>(doc, `puzzlesize${size}`).checked = true;
     const fields = Object.entries(FIELD_IDS).map(([name, id]) => [name, byId<HTMLInputElement>(doc, id)] as const);
+    // Without a user id the stored details are those of a player the contest removed (none on a fresh
+    // installation): they are offered again for the new registration.
+    for (const [name, input] of fields) input.value = readStore(store, name as 'name' | 'email' | 'location') ?? '';
     if (hasUserId(store)) {
       takePhotoLabels().forEach((el) => setShown(el, false));
-      for (const [name, input] of fields) input.value = readStore(store, name as 'name' | 'email' | 'location') ?? '';
       registration.setFieldColour(UPLOADED_COLOUR);
       byId(doc, 'formSubmitButton').textContent = 'SAVE';
     } else {
       takePhotoLabels().forEach((el) => setShown(el, true));
-      for (const [, input] of fields) input.value = '';
     }
     platform.timers.clear(ctx.shared.interval);
     ctx.shared.interval = null;

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../test/fingers';
+import { UNKNOWN_PLAYER } from '@jollyvat/contract';
+import { bootWithContest } from '../contest/contest-test-kit';
+import { FILE_UNREADABLE } from '../platform/types';
 import { alerts, bootOnProfile, el, fillDetails, registrations, scoreSends, submitButton, type App } from './profile-test-kit';
+import { PLAYER_REMOVED } from './removed-player';
 
 const waitingMemoryScore = {
   formcheck: '2',
@@ -112,13 +116,108 @@ describe('registration', () => {
     expect(scoreSends(app)).toHaveLength(2);
   });
 
-  it('changed details after a failed waiting score register again and send the score with the new id', async () => {
+  it('changed details after a failed waiting score update the player and send the score with the id the server answers', async () => {
     const app = await bootOnProfile({ store: waitingMemoryScore });
     submitDetails(app);
     registrations(app)[0].respond({ body: { data: 'id-5' } });
     scoreSends(app)[0].respond({ status: 500 });
     submitDetails(app, ['Ann Lee', 'ann@example.com', 'Porto']);
-    registrations(app)[1].respond({ body: { data: 'id-6' } });
-    expect(scoreSends(app)[1].body).toMatch(/&userId=id-6$/);
+    expect(registrations(app)[1].body).toMatch(/&userId=id-5$/);
+    registrations(app)[1].respond({ body: { data: 'id-5' } });
+    expect(scoreSends(app)[1].body).toMatch(/&userId=id-5$/);
+  });
+});
+
+const registered = { deviceId: 'id-7', name: 'Ann Lee', email: 'ann@example.com', location: 'Lisbon', datachange: 'false' };
+const gone = { status: 404, body: { error: UNKNOWN_PLAYER } };
+
+describe('one player under one id', () => {
+  it('"SAVE" sends the stored id, form and multipart alike, and keeps it', async () => {
+    const app = await bootOnProfile({ store: registered });
+    expect(submitButton(app).textContent).toBe('SAVE');
+    submitDetails(app, ['Ann Lee', 'ann@example.com', 'Porto']);
+    const [form] = registrations(app);
+    expect(form.body).toBe('firstName=Ann+Lee&email=ann%40example.com&location=Porto&uploadImage=&userId=id-7');
+    form.respond({ body: { data: 'id-7' } });
+    expect(app.platform.store.snapshot()).toMatchObject({ deviceId: 'id-7', location: 'Porto' });
+
+    tap(el(app, 'upload'));
+    app.platform.pickPicture('file:///pictures/new.jpg');
+    tap(submitButton(app));
+    const upload = registrations(app)[1];
+    expect(upload).toMatchObject({ kind: 'upload', params: { firstName: 'Ann Lee', email: 'ann@example.com', location: 'Porto', userId: 'id-7' } });
+    upload.respond({ body: { data: 'id-7' } });
+    expect(app.platform.store.get('deviceId')).toBe('id-7');
+    expect(alerts(app)).toEqual(['Successfully submitted', 'Successfully submitted']);
+  });
+
+  it('a first registration sends no user id', async () => {
+    const app = await bootOnProfile();
+    submitDetails(app);
+    expect(registrations(app)[0].body).toBe('firstName=Ann+Lee&email=ann%40example.com&location=Lisbon&uploadImage=');
+  });
+
+  it('a removed player\'s score leads to the profile page, kept; "SUBMIT" registers anew and sends it once', async () => {
+    const app = await bootWithContest('memorygame', { store: { ...registered, formcheck: '22', homepage: '#scorespageMemory' } });
+    app.contest.completionHandOver({ moves: 20, duration: 65, puzzleKey: 'Body_Parts' });
+    app.platform.pages.go('formpageMemory');
+    tap(el(app, 'btn_scoresubmitform_m'));
+    const [first] = scoreSends(app);
+    expect(first.body).toBe('moves=20&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=id-7');
+    first.respond(gone);
+    expect(alerts(app)).toEqual([PLAYER_REMOVED]);
+    expect(app.platform.pages.current()).toBe('settingspagePuzzil');
+    expect(app.platform.pages.loadingText()).toBeNull();
+    const store = app.platform.store.snapshot();
+    expect(store.deviceId).toBeUndefined();
+    expect(store).toMatchObject({ formcheck: '2', formobjl: 'moves=20&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=' });
+    expect(submitButton(app).textContent).toBe('SUBMIT');
+    expect(['settings_name', 'settings_email', 'settings_location'].map((id) => el<HTMLInputElement>(app, id).value)).toEqual([
+      'Ann Lee',
+      'ann@example.com',
+      'Lisbon',
+    ]);
+
+    tap(submitButton(app));
+    const [again] = registrations(app);
+    expect(again.body).toBe('firstName=Ann+Lee&email=ann%40example.com&location=Lisbon&uploadImage=');
+    again.respond({ body: { data: 'id-8' } });
+    const sends = scoreSends(app);
+    expect(sends.map((s) => s.body)).toEqual([first.body, 'moves=20&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=id-8']);
+    sends[1].respond({ status: 200 });
+    expect(alerts(app).at(-1)).toBe('Score and details has been submitted successfully');
+    expect(app.platform.pages.current()).toBe('scorespageMemory');
+    app.platform.pages.go('settingspagePuzzil');
+    tap(submitButton(app));
+    expect(scoreSends(app)).toHaveLength(2);
+  });
+
+  it('"SAVE" for a removed player forgets the id and keeps what was typed; "SUBMIT" then registers anew', async () => {
+    const app = await bootOnProfile({ store: registered });
+    submitDetails(app, ['Ann Lee', 'ann@example.com', 'Porto']);
+    registrations(app)[0].respond(gone);
+    expect(alerts(app)).toEqual([PLAYER_REMOVED]);
+    expect(app.platform.store.get('deviceId')).toBeNull();
+    expect(el<HTMLInputElement>(app, 'settings_location').value).toBe('Porto');
+    expect(submitButton(app).textContent).toBe('SUBMIT');
+    expect(app.platform.pages.loadingText()).toBeNull();
+    tap(submitButton(app));
+    expect(registrations(app)[1].body).toBe('firstName=Ann+Lee&email=ann%40example.com&location=Porto&uploadImage=');
+  });
+
+  it('a photo chosen before the app was started anew is uploaded; one the phone cannot read counts as none', async () => {
+    const first = await bootOnProfile();
+    tap(el(first, 'upload'));
+    first.platform.pickPicture('file:///pictures/kept.jpg');
+    const app = await bootOnProfile({ store: first.platform.store.snapshot() });
+    submitDetails(app);
+    const [upload] = registrations(app);
+    expect(upload).toMatchObject({ kind: 'upload', file: { fileUri: 'file:///pictures/kept.jpg', fileName: 'kept.jpg' } });
+    upload.fail(FILE_UNREADABLE);
+    const [, form] = registrations(app);
+    expect(form).toMatchObject({ kind: 'form', body: 'firstName=Ann+Lee&email=ann%40example.com&location=Lisbon&uploadImage=' });
+    form.respond({ body: { data: 'id-9' } });
+    expect(alerts(app)).toEqual(['Successfully submitted']);
+    expect(app.platform.store.get('imagecap1')).toBe('');
   });
 });

@@ -1,21 +1,22 @@
 // "SUBMIT" on the profile page: the details are checked, registered with the contest server, and
 // a score that waits for the user id is sent afterwards.
 import type { AppContext } from '../context';
-import type { HttpOutcome } from '../platform/types';
+import { FILE_UNREADABLE, type HttpOutcome } from '../platform/types';
 import { allByClass, byId, setShown } from '../contest/dom';
 import {
   WAITING_SCORE_TIMEOUT_MS,
   completeWaitingRecord,
   failureMessage,
   isSuccess,
+  isUnknownPlayer,
   submitScore,
   submitUrl,
 } from '../contest/protocol';
 import { hasUserId, profileChanged, readStore, writeStore } from '../shell/store-keys';
-import type { DetailField, Details } from './checks';
-import { firstFailingCheck } from './checks';
+import { firstFailingCheck, type DetailField, type Details } from '@jollyvat/contract';
 import { CHOOSE_ANOTHER, GALLERY_LABEL, TAKE_PHOTO_MARK } from './photo-status';
-import { profileFormBody, profileUrl, registeredUserId } from './wire';
+import { forgetRemovedPlayer } from './removed-player';
+import { profileFormBody, profileParams, profileUrl, registeredUserId } from './wire';
 
 export const FIELD_IDS: Readonly<Record<DetailField, string>> = {
   name: 'settings_name',
@@ -64,9 +65,14 @@ export function createRegistration(ctx: AppContext) {
 
   function sendWaitingScore(userId: string): void {
     const body = completeWaitingRecord(readStore(store, 'formobjl') ?? '', userId);
-    submitScore(platform.http, submitUrl(ctx.config.contestBaseUrl), body, WAITING_SCORE_TIMEOUT_MS, (accepted) => {
+    submitScore(platform.http, submitUrl(ctx.config.contestBaseUrl), body, WAITING_SCORE_TIMEOUT_MS, (answer) => {
       platform.pages.hideLoading();
-      if (!accepted) {
+      if (answer === 'unknown-player') {
+        // The score still waits, now for the player's new registration.
+        forgetRemovedPlayer(ctx);
+        return;
+      }
+      if (answer === 'failed') {
         alert(failureMessage(platform.network));
         return;
       }
@@ -99,18 +105,33 @@ export function createRegistration(ctx: AppContext) {
     platform.pages.showLoading('Uploading...');
     const details = readDetails();
     const photo = readStore(store, 'imagecap1');
+    // A player who has a user id is updated under it, keeping their scores and approved photo.
+    const knownId = readStore(store, 'deviceId');
     const onAnswer = (outcome: HttpOutcome) => {
+      if (isUnknownPlayer(outcome)) {
+        platform.pages.hideLoading();
+        forgetRemovedPlayer(ctx);
+        return;
+      }
       const userId = registeredUserId(answerOf(outcome));
       if (userId === null) fail();
       else registered(userId, details);
     };
     const url = profileUrl(ctx.config.contestBaseUrl);
+    const sendWithoutPhoto = () =>
+      platform.http.postForm(url, profileFormBody(details, knownId), { timeoutMs: UPLOAD_TIMEOUT_MS }, onAnswer);
     if (!photo) {
-      platform.http.postForm(url, profileFormBody(details), { timeoutMs: UPLOAD_TIMEOUT_MS }, onAnswer);
+      sendWithoutPhoto();
       return;
     }
     const file = { fileUri: photo, partName: 'uploadImage', fileName: photo.slice(photo.lastIndexOf('/') + 1), mimeType: 'image/jpeg' };
-    platform.http.upload(url, file, { firstName: details.name, email: details.email, location: details.location }, {}, (outcome) => {
+    platform.http.upload(url, file, profileParams(details, knownId), {}, (outcome) => {
+      // A photo the phone can no longer read counts as no photo.
+      if (!outcome.ok && outcome.error === FILE_UNREADABLE) {
+        writeStore(store, 'imagecap1', '');
+        sendWithoutPhoto();
+        return;
+      }
       if (isSuccess(outcome)) byId(doc, GALLERY_LABEL).textContent = CHOOSE_ANOTHER;
       onAnswer(outcome);
     });

@@ -2,9 +2,7 @@
 export const DEFAULT_IMAGE = 'images/no-image.png';
 
 /** "and", "AND" and "aNd" all give "And"; "" gives "". */
-export function capitaliseFirstLetter(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
+export { capitaliseFirstLetter } from '@jollyvat/contract';
 
 /**
  * Shows the default picture in place of one that failed to load. When the default itself fails,

@@ -13,7 +13,11 @@ import {
 
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
   const data = new Map(Object.entries(initial));
-  return { get: (k) => (data.has(k) ? (data.get(k) as string) : null), set: (k, v) => void data.set(k, v) };
+  return {
+    get: (k) => (data.has(k) ? (data.get(k) as string) : null),
+    set: (k, v) => void data.set(k, v),
+    remove: (k) => void data.delete(k),
+  };
 }
 
 describe('local store keys', () => {

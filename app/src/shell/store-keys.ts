@@ -65,6 +65,11 @@ export function writeStore<K extends StoreKey>(store: KeyValueStore, key: K, val
   store.set(key, value);
 }
 
+/** Only the user id is ever made absent again: when the contest no longer holds the player. */
+export function removeStore(store: KeyValueStore, key: 'deviceId'): void {
+  store.remove(key);
+}
+
 /** Stored numbers compare after the usual text-to-number conversion, so " 3" and "3.0" are 3. */
 function storedNumber(store: KeyValueStore, key: StoreKey): number | null {
   const text = store.get(key);

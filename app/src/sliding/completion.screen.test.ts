@@ -127,7 +127,7 @@ describe('after completion', () => {
     const store = g.app.platform.store;
     expect(g.app.platform.pages.current()).toBe('settingspagePuzzil');
     expect(store.get('formcheck')).toBe('2');
-    expect(store.get('formobjl')).toBe('moves=23&duration=65&puzzleName=Robot&numbers=off&gameName=slidingpuzzle&userId=');
+    expect(store.get('formobjl')).toBe('moves=23&duration=65&puzzleName=Robot&numbers=off&puzzleSize=4&gameName=slidingpuzzle&userId=');
     expect(shown(g.doc.getElementById('puzzlesizeset'))).toBe(false);
     expect(shown(g.doc.getElementById('puzzlesizeset2'))).toBe(false);
     expect(shown(g.doc.getElementById('popupBox'))).toBe(false);

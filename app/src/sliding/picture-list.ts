@@ -1,11 +1,11 @@
 // The sliding home page's picture list, one row per catalogue picture in the page's own order.
-import { pictureListOrder, slidingPictures, thumbnailPath } from './catalogue';
+import { pictureListOrder, slidingPictures, thumbnailPath, type SlidingPicture } from './catalogue';
 
 export const PICTURE_KEY_ATTR = 'data-key';
 
 export function renderPictureList(list: HTMLElement): void {
   const doc = list.ownerDocument;
-  const byKey = new Map(slidingPictures.map((p) => [p.key, p]));
+  const byKey = new Map<string, SlidingPicture>(slidingPictures.map((p) => [p.key, p]));
   const rows = pictureListOrder.map((key) => {
     const picture = byKey.get(key);
     if (!picture) throw new Error(`The picture list names "${key}", which the catalogue lacks`);

@@ -73,6 +73,7 @@ export function createPlay(d: PlayDeps) {
       moves: globalvars.movecount_s,
       duration: globalvars.totalseconds_s,
       puzzleKey: globalvars.puzzlename ?? '',
+      puzzleSize: globalvars.puzzlesize === 3 ? '3' : '4',
     });
     openPopup();
     hideElement(byId(doc, 'refreshbutton'));

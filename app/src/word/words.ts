@@ -4,6 +4,13 @@
 // The lists are dense for an 8 x 8 grid on purpose: later words are often given up, and the
 // 9-letter words never fit, so the words in play change from game to game.
 
+import { PUZZLE_KEYS } from '@jollyvat/contract';
+
+/** The category keys in the order of the home page's list, as the contest knows them. */
+export const CATEGORY_KEYS = PUZZLE_KEYS.wordgame;
+
+export type CategoryKey = (typeof CATEGORY_KEYS)[number];
+
 export const WORDLIST: Readonly<Record<string, readonly string[]>> = Object.freeze({
   Vegitables: ['ONION', 'CARROT', 'POTATO', 'TOMATO', 'RADISH', 'CABBAGE', 'SPINACH', 'PUMPKIN', 'LETTUCE', 'BROCCOLI'],
   Cities: ['ROME', 'PARIS', 'TOKYO', 'LONDON', 'MADRID', 'BERLIN', 'SYDNEY', 'BEIJING', 'TORONTO', 'CHICAGO'],
@@ -39,21 +46,7 @@ export const WORDLIST: Readonly<Record<string, readonly string[]>> = Object.free
   ],
   // SUN read backwards stands inside VENUS and URANUS.
   Galaxy: ['SUN', 'MOON', 'MARS', 'VENUS', 'EARTH', 'SATURN', 'URANUS', 'MERCURY', 'JUPITER', 'NEPTUNE'],
-});
-
-/** The category keys in the order of the home page's list. */
-export const CATEGORY_KEYS = [
-  'Vegitables',
-  'Cities',
-  'Time',
-  'Festivals',
-  'Insects',
-  'Pets_And_Animals',
-  'Computer_Components',
-  'Galaxy',
-] as const;
-
-export type CategoryKey = (typeof CATEGORY_KEYS)[number];
+} satisfies Record<CategoryKey, readonly string[]>);
 
 /** The filler alphabet, "A" to "Z" in order. */
 export const ALPHABETS: readonly string[] = Object.freeze(
