@@ -6,7 +6,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { E2E_ADMIN_TOKEN, phone } from './harness';
-import { answerDialog, openHome, startJourney, tapElement, typeText, waitForPage } from './journey';
+import {
+  answerDialog,
+  finishMemoryGame as playMemoryGame,
+  hallOfFameRows as readHallOfFame,
+  openHome,
+  startJourney,
+  tapElement,
+  typeText,
+  waitForPage,
+} from './journey';
 import { findEveryWord } from './word-grid';
 
 const journey = startJourney();
@@ -45,20 +54,7 @@ async function alertSays(message: string): Promise<void> {
 
 const typeInto = (selector: string, text: string) => typeText(page, selector, text);
 
-/** Plays a memory game of the category by remembering the card faces, then taps "Continue". */
-async function finishMemoryGame(category: string): Promise<void> {
-  await tap('#image_div2');
-  await shows('homepageMemory');
-  await tap(`#homepageMemory [data-key="${category}"]`);
-  await shows('puzzlepageMemory');
-  const cards = '#puzzlecontainer2 > .tile';
-  const faces = await page.$$eval(cards, (all) => all.map((c) => c.querySelector('img.back')?.getAttribute('src') ?? ''));
-  for (const face of new Set(faces)) {
-    const pair = faces.flatMap((f, i) => (f === face ? [i] : []));
-    for (const i of pair) await tap(`${cards}:nth-child(${i + 1})`);
-  }
-  await tap('#continuetoform2');
-}
+const finishMemoryGame = (category: string) => playMemoryGame(page, category);
 
 /** Plays a word search of the category by reading its letters and word strip, then taps "Continue". */
 async function finishWordSearch(category: string): Promise<void> {
@@ -70,11 +66,7 @@ async function finishWordSearch(category: string): Promise<void> {
   await tap('#continuetoform3');
 }
 
-async function hallOfFameRows(listId: string): Promise<string[][]> {
-  return page.$$eval(`#${listId} li`, (rows) =>
-    rows.map((li) => [li.querySelector('h3'), ...Array.from(li.querySelectorAll('p'))].map((el) => el?.textContent ?? '')),
-  );
-}
+const hallOfFameRows = (listId: string) => readHallOfFame(page, listId);
 
 const admin = (path: string, method = 'GET') =>
   fetch(`${journey.app.url}${path}`, { method, headers: { authorization: `Bearer ${E2E_ADMIN_TOKEN}` } });

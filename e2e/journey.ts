@@ -119,3 +119,26 @@ export function outOfSight(page: Page, pageId: string, selector: string): Promis
     { pageId, selector },
   );
 }
+
+/** Plays a memory game of the category by remembering the card faces, then taps "Continue". */
+export async function finishMemoryGame(page: Page, category: string): Promise<void> {
+  const tap = (selector: string) => tapElement(page, selector, 'centre');
+  await tap('#image_div2');
+  await waitForPage(page, 'homepageMemory');
+  await tap(`#homepageMemory [data-key="${category}"]`);
+  await waitForPage(page, 'puzzlepageMemory');
+  const cards = '#puzzlecontainer2 > .tile';
+  const faces = await page.$$eval(cards, (all) => all.map((c) => c.querySelector('img.back')?.getAttribute('src') ?? ''));
+  for (const face of new Set(faces)) {
+    const pair = faces.flatMap((f, i) => (f === face ? [i] : []));
+    for (const i of pair) await tap(`${cards}:nth-child(${i + 1})`);
+  }
+  await tap('#continuetoform2');
+}
+
+/** A Hall of Fame list as the player reads it: name, score line and game line of each row. */
+export function hallOfFameRows(page: Page, listId: string): Promise<string[][]> {
+  return page.$$eval(`#${listId} li`, (rows) =>
+    rows.map((li) => [li.querySelector('h3'), ...Array.from(li.querySelectorAll('p'))].map((el) => el?.textContent ?? '')),
+  );
+}

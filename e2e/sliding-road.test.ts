@@ -1,7 +1,8 @@
 // The whole road of one sliding puzzle game for a registered player, in a real Chromium on a phone
 // against the real server: register on the profile page, set 3 × 3, play a picture to the end by
 // tapping tiles, "Continue" straight to the score form, "Submit Score", find the score in the Hall
-// of Fame, and step back past the spent score form to the game's home page.
+// of Fame, and step back past the spent score form to the game's home page; a 4 × 4 score then
+// shows in the 4 × 4 list only, and the 3 × 3 score in its own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './harness';
@@ -100,6 +101,7 @@ describe('a registered player on the sliding puzzle road', () => {
         ),
       )
       .toEqual([['Ada Byron', `Moves : ${finished.moves}, Time : ${finished.minutes}:${finished.seconds}`, 'Game : Happy Frog']]);
+    expect(await text('#scorespagePuzzil .headTitle')).toBe('Puzzle Games 3 x 3');
   });
 
   it("the phone's back button from the Hall of Fame passes the spent score form and lands on the game's home page", async () => {
@@ -107,5 +109,32 @@ describe('a registered player on the sliding puzzle road', () => {
     await shows('homepagePuzzil');
     expect(await page.locator('#formpagePuzzil').isVisible()).toBe(false);
     expect(await page.locator('#scorespagePuzzil').isVisible()).toBe(false);
+  });
+
+  it('a 4 × 4 score lands in the 4 × 4 list and the 3 × 3 score stays in its own', async () => {
+    // Another child's 4 × 4 game, filed as the app files it.
+    const post = (path: string, body: string) =>
+      fetch(`${journey.app.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    const other = (await (await post('v1/photo', 'firstName=Bo&email=bo%40example.org&location=Rome&uploadImage=')).json()).data;
+    const big = await post('v1/contest/score', `moves=200&duration=300&puzzleName=Robot&numbers=off&puzzleSize=4&gameName=slidingpuzzle&userId=${other}`);
+    expect(big.status).toBe(200);
+
+    await tap('#homepagePuzzil [data-goto="settingspagePuzzil"]');
+    await shows('settingspagePuzzil');
+    await tap('label[for="puzzlesize4"]');
+    expect(await answerDialog(page, 'Done')).toBe('Puzzle size changed to  4 Enjoy the game');
+    await tap('#settingspagePuzzil #puzzlesizeset3 [data-goto="scorespagePuzzil"]');
+    await shows('scorespagePuzzil');
+    const rows = () => page.$$eval('#scorelistPuzzil li h3', (names) => names.map((n) => n.textContent));
+    await expect.poll(rows).toEqual(['Bo']);
+    expect(await text('#scorespagePuzzil .headTitle')).toBe('Puzzle Games 4 x 4');
+
+    await tap('#scorespagePuzzil [data-goto="settingspagePuzzil"]');
+    await shows('settingspagePuzzil');
+    await tap('label[for="puzzlesize3"]');
+    expect(await answerDialog(page, 'Done')).toBe('Puzzle size changed to  3 Enjoy the game');
+    await tap('#settingspagePuzzil #puzzlesizeset3 [data-goto="scorespagePuzzil"]');
+    await shows('scorespagePuzzil');
+    await expect.poll(rows).toEqual(['Ada Byron']);
   });
 });
