@@ -4,13 +4,13 @@ import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { monotonicMicros, newId } from '../src/ids.js';
-import { postScore, registerWithPhoto, scoreFields, startTestApp, topList, type TestServer } from './http.js';
+import { ADMIN_AUTH, ADMIN_TOKEN, postScore, registerWithPhoto, scoreFields, startTestApp, topList, type TestServer } from './http.js';
 import { plainPng } from './pictures.js';
 import { childEnv } from './process.js';
 import { STORE_KINDS } from './stores.js';
 
-const TOKEN = 'test-admin-token-0123456789';
-const auth = { authorization: `Bearer ${TOKEN}` };
+const TOKEN = ADMIN_TOKEN;
+const auth = ADMIN_AUTH;
 
 describe.each(STORE_KINDS)('moderation on %s', (kind) => {
   let server: TestServer;

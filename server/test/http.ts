@@ -26,6 +26,10 @@ export async function startTestApp(kind: StoreKind, env: Record<string, string> 
   };
 }
 
+/** The moderation token of the test apps that moderate, and its header. */
+export const ADMIN_TOKEN = 'test-admin-token-0123456789';
+export const ADMIN_AUTH = { authorization: `Bearer ${ADMIN_TOKEN}` };
+
 export function form(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }

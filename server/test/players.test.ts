@@ -1,17 +1,16 @@
 import { UNKNOWN_PLAYER } from '@jollyvat/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FORM, form, multipart, postScore, register, scoreFields, startTestApp, topList, type TestServer } from './http.js';
+import { ADMIN_AUTH, ADMIN_TOKEN, FORM, form, multipart, postScore, register, scoreFields, startTestApp, topList, type TestServer } from './http.js';
 import { plainPng } from './pictures.js';
 import { STORE_KINDS } from './stores.js';
 
-const TOKEN = 'test-admin-token-0123456789';
 const details = { firstName: 'Ann Lee', email: 'ann.lee@example.org', location: 'Paris' };
 
 describe.each(STORE_KINDS)('one player, one id, on %s', (kind) => {
   let server: TestServer;
   let picture: Buffer;
   beforeAll(async () => {
-    server = await startTestApp(kind, { ADMIN_TOKEN: TOKEN });
+    server = await startTestApp(kind, { ADMIN_TOKEN });
     picture = await plainPng();
   });
   afterAll(() => server.close());
@@ -31,7 +30,7 @@ describe.each(STORE_KINDS)('one player, one id, on %s', (kind) => {
     const res = await server.app.inject({
       method: 'POST',
       url: `/v1/admin/photos/${photo!.photoId}/approve`,
-      headers: { authorization: `Bearer ${TOKEN}` },
+      headers: ADMIN_AUTH,
     });
     expect(res.statusCode).toBe(200);
   };
