@@ -119,22 +119,20 @@ describe('a registered player on the sliding puzzle road', () => {
     const big = await post('v1/contest/score', `moves=200&duration=300&puzzleName=Robot&numbers=off&puzzleSize=4&gameName=slidingpuzzle&userId=${other}`);
     expect(big.status).toBe(200);
 
-    await tap('#homepagePuzzil [data-goto="settingspagePuzzil"]');
-    await shows('settingspagePuzzil');
-    await tap('label[for="puzzlesize4"]');
-    expect(await answerDialog(page, 'Done')).toBe('Puzzle size changed to  4 Enjoy the game');
-    await tap('#settingspagePuzzil #puzzlesizeset3 [data-goto="scorespagePuzzil"]');
-    await shows('scorespagePuzzil');
+    /** From a page of the sliding puzzle to the profile, the size chosen, then its Hall of Fame. */
+    const hallOfFameOfSize = async (from: string, size: 3 | 4) => {
+      await tap(`#${from} [data-goto="settingspagePuzzil"]`);
+      await shows('settingspagePuzzil');
+      await tap(`label[for="puzzlesize${size}"]`);
+      expect(await answerDialog(page, 'Done')).toBe(`Puzzle size changed to  ${size} Enjoy the game`);
+      await tap('#settingspagePuzzil #puzzlesizeset3 [data-goto="scorespagePuzzil"]');
+      await shows('scorespagePuzzil');
+    };
     const rows = () => page.$$eval('#scorelistPuzzil li h3', (names) => names.map((n) => n.textContent));
+    await hallOfFameOfSize('homepagePuzzil', 4);
     await expect.poll(rows).toEqual(['Bo']);
     expect(await text('#scorespagePuzzil .headTitle')).toBe('Puzzle Games 4 x 4');
-
-    await tap('#scorespagePuzzil [data-goto="settingspagePuzzil"]');
-    await shows('settingspagePuzzil');
-    await tap('label[for="puzzlesize3"]');
-    expect(await answerDialog(page, 'Done')).toBe('Puzzle size changed to  3 Enjoy the game');
-    await tap('#settingspagePuzzil #puzzlesizeset3 [data-goto="scorespagePuzzil"]');
-    await shows('scorespagePuzzil');
+    await hallOfFameOfSize('scorespagePuzzil', 3);
     await expect.poll(rows).toEqual(['Ada Byron']);
   });
 });
