@@ -36,7 +36,7 @@ async function registerWithPhoto(firstName: string): Promise<string> {
 }
 
 async function fileScore(userId: string, duration: number) {
-  const body = new URLSearchParams({ duration: String(duration), puzzleName: 'Animals', gameName: 'wordgame', userId });
+  const body = new URLSearchParams({ duration: String(duration), puzzleName: 'Pets And Animals', gameName: 'wordgame', userId });
   const res = await fetch(`${app.url}v1/contest/score`, { method: 'POST', body });
   expect(res.status).toBe(200);
 }

@@ -109,7 +109,7 @@ describe.each([
     await page.locator('#settingspagePuzzil').waitFor({ state: 'visible' });
     const kept = await page.evaluate(() => [localStorage.getItem('formobjl'), localStorage.getItem('formcheck')]);
     expect(kept[1]).toBe('2');
-    expect(kept[0]).toMatch(new RegExp(`^moves=${moves}&duration=\\d+&puzzleName=Happy\\+Frog&numbers=off&gameName=slidingpuzzle&userId=$`));
+    expect(kept[0]).toMatch(new RegExp(`^moves=${moves}&duration=\\d+&puzzleName=Happy\\+Frog&numbers=off&puzzleSize=3&gameName=slidingpuzzle&userId=$`));
     expect(await page.locator('#puzzlesizeset').isVisible()).toBe(false);
     expect(await page.locator('#popupBox').isVisible()).toBe(false);
   });
