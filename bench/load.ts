@@ -69,7 +69,9 @@ export async function loadPlayers(dataDir: string, total: number, inactive: numb
   const addScore = db.prepare(
     "INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, filed_at) VALUES (?, ?, 'memorygame', 9, ?, 'Sea Life', NULL, ?)",
   );
-  const addBest = db.prepare("INSERT INTO best_scores (game, player_id, moves, duration, puzzle_name, filed_at) VALUES ('memorygame', ?, 9, ?, 'Sea Life', ?)");
+  const addBest = db.prepare(
+    "INSERT INTO best_scores (game, puzzle_size, player_id, moves, duration, puzzle_name, filed_at) VALUES ('memorygame', 0, ?, 9, ?, 'Sea Life', ?)",
+  );
   const now = Date.now();
   db.transaction(() => {
     for (let i = 0; i < total; i++) {

@@ -38,30 +38,31 @@ async function registerOver(url: string): Promise<string> {
 
 interface Load {
   statuses: number[];
-  acknowledged: string[];
+  /** Durations of the scores answered 2xx: each score's own. */
+  acknowledged: number[];
   /** 503 answers without a Retry-After or a JSON error. */
   badRefusals: number;
   networkErrors: number;
   stop(): Promise<void>;
 }
 
-/** Senders posting memory game scores with distinct puzzle names, one after another each. */
+/** Senders posting memory game scores of distinct durations, one after another each. */
 function scoreLoad(url: string, userId: string, senders = 6): Load {
   let stopped = false;
   let sent = 0;
   const load: Load = { statuses: [], acknowledged: [], badRefusals: 0, networkErrors: 0, stop: async () => {} };
   const sender = async () => {
     while (!stopped) {
-      const name = `score ${sent++}`;
+      const duration = sent++;
       try {
         const res = await fetch(`${url}/v1/contest/score`, {
           method: 'POST',
           headers: FORM,
-          body: new URLSearchParams({ moves: '5', duration: '30', puzzleName: name, gameName: 'memorygame', userId }),
+          body: new URLSearchParams({ moves: '20', duration: String(duration), puzzleName: 'Birds', gameName: 'memorygame', userId }),
         });
         const body = await res.json();
         load.statuses.push(res.status);
-        if (res.ok) load.acknowledged.push(name);
+        if (res.ok) load.acknowledged.push(duration);
         if (res.status === 503 && !(Number(res.headers.get('retry-after')) > 0 && typeof body.error === 'string')) load.badRefusals++;
       } catch {
         load.networkErrors++;
@@ -79,10 +80,10 @@ function scoreLoad(url: string, userId: string, senders = 6): Load {
 
 const okAfter = (load: Load, from: number) => load.statuses.slice(from).filter((s) => s === 200).length;
 
-async function storedNames(db: TestDb | { env: Record<string, string> }, userId: string): Promise<Set<string>> {
+async function storedDurations(db: TestDb | { env: Record<string, string> }, userId: string): Promise<Set<number>> {
   const store = await openStore(testConfig(db.env));
   try {
-    return new Set((await store.playerScores(userId)).map((s) => s.puzzleName));
+    return new Set((await store.playerScores(userId)).map((s) => s.duration));
   } finally {
     await store.close();
   }
@@ -124,8 +125,8 @@ describe('the server on SQLite under faults', () => {
     expect((await fetch(`${server.url}/healthz`)).status).toBe(200);
     expect((await stopServer(server)).code).toBe(0);
 
-    const stored = await storedNames(db, userId);
-    expect(load.acknowledged.filter((name) => !stored.has(name))).toEqual([]);
+    const stored = await storedDurations(db, userId);
+    expect(load.acknowledged.filter((duration) => !stored.has(duration))).toEqual([]);
   }, 30_000);
 
   it('exits non-zero, saying why, once its database file is removed, and acknowledges nothing after', async () => {
@@ -134,7 +135,7 @@ describe('the server on SQLite under faults', () => {
     const before = await fetch(`${server.url}/v1/contest/score`, {
       method: 'POST',
       headers: FORM,
-      body: new URLSearchParams({ moves: '5', duration: '30', puzzleName: 'before', gameName: 'memorygame', userId }),
+      body: new URLSearchParams({ moves: '20', duration: '30', puzzleName: 'Birds', gameName: 'memorygame', userId }),
     });
     expect(before.status).toBe(200);
     rmSync(databaseFile(db.env.DATA_DIR));
@@ -178,7 +179,7 @@ describe('the server on SQLite under faults', () => {
       driver.limitPages(driver.pageCount());
       let full;
       for (let i = 0; i < 500 && !full; i++) {
-        const res = await injectScore(app, scoreFields('wordgame', userId, 10 + i, 0, `full ${i}`));
+        const res = await injectScore(app, scoreFields('wordgame', userId, 10 + i));
         if (res.statusCode !== 200) full = res;
       }
       expect(full?.statusCode).toBe(503);
@@ -229,8 +230,8 @@ describe('the server on PostgreSQL under faults', () => {
       expect(load.badRefusals).toBe(0);
       expect(load.networkErrors).toBe(0);
       expect(load.statuses.filter((s) => s !== 200 && s !== 503)).toEqual([]);
-      const stored = await storedNames(db, userId);
-      expect(load.acknowledged.filter((name) => !stored.has(name))).toEqual([]);
+      const stored = await storedDurations(db, userId);
+      expect(load.acknowledged.filter((duration) => !stored.has(duration))).toEqual([]);
     } finally {
       await stopServer(server);
       await db.dispose();
@@ -263,8 +264,8 @@ describe('the server on PostgreSQL under faults', () => {
         expect(server.child.exitCode).toBeNull();
         expect(load.badRefusals).toBe(0);
         expect(load.statuses.filter((s) => s !== 200 && s !== 503)).toEqual([]);
-        const stored = await storedNames({ env }, userId);
-        expect(load.acknowledged.filter((name) => !stored.has(name))).toEqual([]);
+        const stored = await storedDurations({ env }, userId);
+        expect(load.acknowledged.filter((duration) => !stored.has(duration))).toEqual([]);
       } finally {
         await stopServer(server);
       }
