@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Deps } from './deps.js';
+import { nameRules } from './names.js';
 import { API_HEADERS } from './routes/common.js';
 import { refuseRepeatedQuery, replyToError, replyToFrameworkError } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
@@ -46,7 +47,8 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
       },
     },
   });
-  const deps: Deps = { config, store, topLists: new TopLists(store, config.topListSize) };
+  const names = nameRules(config.unfitWords);
+  const deps: Deps = { config, store, names, topLists: new TopLists(store, config.topListSize, names) };
 
   app.setErrorHandler(replyToError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).headers(API_HEADERS).send({ error: 'not found' }));

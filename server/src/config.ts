@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
@@ -32,6 +33,8 @@ export interface Config {
   photoQueue: number;
   photoTimeoutSeconds: number;
   logLevel: string;
+  /** The operator's words that a listed name must not hold, in capitals, beside the built-in ones. */
+  unfitWords: string[];
 }
 
 type Kind = 'int' | 'text' | 'url' | 'list' | 'bool' | 'mail' | 'proxy';
@@ -76,6 +79,7 @@ export const SETTINGS: Setting[] = [
   { env: 'PHOTO_CONCURRENCY', kind: 'int', fallback: photoConcurrency, min: 1, max: 64, help: 'pictures decoded at once' },
   { env: 'PHOTO_QUEUE', kind: 'int', fallback: '16', min: 0, max: 10000, help: 'pictures waiting for a decoder; beyond it an upload is answered 503' },
   { env: 'PHOTO_TIMEOUT_S', kind: 'int', fallback: '10', min: 1, max: 600, help: 'time one picture may take to process, in seconds' },
+  { env: 'UNFIT_WORDS_FILE', kind: 'text', fallback: '', help: 'text file of further words a listed name must not hold, one a line (# starts a comment)' },
   { env: 'LOG_LEVEL', kind: 'text', fallback: 'info', help: 'fatal, error, warn, info, debug or silent' },
 ];
 
@@ -132,6 +136,26 @@ function check(setting: Setting, raw: string): string | number | boolean | strin
   }
 }
 
+/** The words of the operator's file: one a line, letters only; blank lines and "#" comments are skipped. */
+export function readUnfitWords(path: string): string[] {
+  if (path === '') return [];
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new ConfigError(`UNFIT_WORDS_FILE names a file that cannot be read: ${path}`);
+  }
+  const words: string[] = [];
+  text.split(/\r?\n/).forEach((raw, i) => {
+    const line = raw.replace(/#.*/, '').trim();
+    if (line === '') return;
+    // Names hold letters only, so a word with anything else could never match one.
+    if (!/^[A-Za-z]+$/.test(line)) throw new ConfigError(`UNFIT_WORDS_FILE line ${i + 1} must be one word of letters A to Z, got "${line}"`);
+    words.push(line.toUpperCase());
+  });
+  return words;
+}
+
 /** Reads and checks every setting; throws a ConfigError naming the first bad one. */
 export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
   const v: Record<string, unknown> = {};
@@ -178,6 +202,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     photoQueue: v.PHOTO_QUEUE as number,
     photoTimeoutSeconds: v.PHOTO_TIMEOUT_S as number,
     logLevel,
+    unfitWords: readUnfitWords(v.UNFIT_WORDS_FILE as string),
   };
 }
 

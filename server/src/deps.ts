@@ -1,4 +1,5 @@
 import type { Config } from './config.js';
+import type { NameRules } from './names.js';
 import type { Store } from './store/types.js';
 import type { TopLists } from './top-lists.js';
 
@@ -7,4 +8,5 @@ export interface Deps {
   config: Config;
   store: Store;
   topLists: TopLists;
+  names: NameRules;
 }

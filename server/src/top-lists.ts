@@ -1,3 +1,4 @@
+import type { NameRules } from './names.js';
 import type { GameName, PuzzleSize, Store, TopRow } from './store/types.js';
 
 interface Cached {
@@ -25,6 +26,7 @@ export class TopLists {
   constructor(
     private readonly store: Store,
     private readonly size: number,
+    private readonly names: NameRules,
   ) {
     this.recheckMs = store.kind === 'postgres' ? 0 : 1000;
   }
@@ -51,7 +53,7 @@ export class TopLists {
     if (body === undefined) {
       body = JSON.stringify(
         cached.rows.map((r) => ({
-          name: r.name,
+          name: this.names.listed(r.name, r.nameDecision),
           moves: r.moves,
           duration: r.duration,
           puzzleName: r.puzzleName,

@@ -56,11 +56,11 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       expect(res.json()).toEqual({ error: 'the multipart body could not be read' });
     });
 
-    it('keeps a name of two words with its space', async () => {
+    it('takes a name of two words with its space, and lists it short', async () => {
       const id = await register(server.app, 'Mary Ann');
       const res = await postScore(server.app, scoreFields('memorygame', id, 1));
       expect(res.statusCode).toBe(200);
-      expect((await topList(server.app, 'memorygame'))[0].name).toBe('Mary Ann');
+      expect((await topList(server.app, 'memorygame'))[0].name).toBe('Mary A.');
     });
   });
 
@@ -70,7 +70,7 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       expect(res.statusCode).toBeGreaterThanOrEqual(200);
       expect(res.statusCode).toBeLessThan(300);
       const rows = await topList(server.app, game);
-      expect(rows).toContainEqual({ name: 'Ann Lee', moves: game === 'wordgame' ? null : 17, duration: 40, puzzleName: PLAYED[game], image: '' });
+      expect(rows).toContainEqual({ name: 'Ann L.', moves: game === 'wordgame' ? null : 17, duration: 40, puzzleName: PLAYED[game], image: '' });
     });
 
     it('reads the exact body the app sends, with "+" for spaces and percent-encoded letters', async () => {

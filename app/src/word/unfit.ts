@@ -4,29 +4,9 @@
 // (COCKROACH holds one) stays: the player was given those words on purpose.
 
 import type { Cell, Random } from './grid';
+import { UNFIT_WORDS } from './unfit-words';
 
-export const UNFIT_WORDS: readonly string[] = Object.freeze([
-  'ARSE',
-  'ASS',
-  'BITCH',
-  'BOOB',
-  'COCK',
-  'CRAP',
-  'CUNT',
-  'DICK',
-  'FAG',
-  'FUCK',
-  'PISS',
-  'PORN',
-  'PRICK',
-  'SEX',
-  'SHIT',
-  'SLUT',
-  'TIT',
-  'TWAT',
-  'WANK',
-  'WHORE',
-]);
+export { UNFIT_WORDS };
 
 /** Rounds of random redraws before the deterministic last pass. */
 export const MAX_REDRAW_ROUNDS = 50;

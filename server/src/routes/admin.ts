@@ -4,12 +4,14 @@ import type { Deps } from '../deps.js';
 import { ID_PATTERN } from '../ids.js';
 import { photoAddress } from '../top-lists.js';
 import { hasControlCharacter, InputError } from '../validation.js';
+import { adminNameRoutes } from './admin-names.js';
 import { API_HEADERS, photoBase, postRateLimit } from './common.js';
 
 const DECISIONS = { approve: 'approved', reject: 'rejected' } as const;
 
 /** The moderation API; registered only when an administrator token is set, so without one it is all 404. */
-export async function adminRoutes(app: FastifyInstance, { store, topLists, config }: Deps) {
+export async function adminRoutes(app: FastifyInstance, deps: Deps) {
+  const { store, topLists, config } = deps;
   const token = config.adminToken;
   if (!token) return;
   await app.register(async (admin) => {
@@ -36,6 +38,8 @@ export async function adminRoutes(app: FastifyInstance, { store, topLists, confi
       request.log.info({ audit: { action } }, 'photo decided');
       return { photoId, status: DECISIONS[action] };
     });
+
+    adminNameRoutes(admin, deps, limited);
 
     admin.get<{ Querystring: { q?: string } }>('/v1/admin/players', async (request) => {
       const query = (request.query.q ?? '').slice(0, 100);

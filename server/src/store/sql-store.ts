@@ -1,10 +1,14 @@
 import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
 import { newId } from '../ids.js';
+import type { NameDecision } from '../names.js';
+import { CURRENT_NAME_DECISION, decideName, namesToReview } from './name-decisions.js';
 import {
   UnknownPlayerError,
   type AuditEntry,
   type DecideResult,
   type Decision,
+  type NameDecideResult,
+  type NameToReview,
   type GameName,
   type NewPhoto,
   type NewPlayer,
@@ -167,7 +171,8 @@ export class SqlStore implements Store {
     const rows = await this.driver.read.rows<TopRow>(
       `SELECT p.first_name AS name, b.moves AS moves, b.duration AS duration, b.puzzle_name AS "puzzleName",
          (SELECT ph.id FROM photos ph WHERE ph.player_id = b.player_id AND ph.status = 'approved'
-           ORDER BY ph.created_at DESC LIMIT 1) AS "approvedPhotoId"
+           ORDER BY ph.created_at DESC LIMIT 1) AS "approvedPhotoId",
+         ${CURRENT_NAME_DECISION} AS "nameDecision"
        FROM best_scores b JOIN players p ON p.id = b.player_id
        WHERE b.game = $1 AND b.puzzle_size = $2
        ORDER BY b.duration, b.moves, b.filed_at
@@ -175,7 +180,12 @@ export class SqlStore implements Store {
       [game, game === 'slidingpuzzle' ? rankedSize(puzzleSize ?? DEFAULT_PUZZLE_SIZE) : 0, limit],
     );
     const countsMoves = game !== 'wordgame';
-    return rows.map((r) => ({ ...r, moves: countsMoves ? Number(r.moves) : null, duration: Number(r.duration) }));
+    return rows.map((r) => ({
+      ...r,
+      moves: countsMoves ? Number(r.moves) : null,
+      duration: Number(r.duration),
+      nameDecision: r.nameDecision ?? null,
+    }));
   }
 
   async latestPhoto(playerId: string): Promise<{ photoId: string; status: PhotoStatus } | null> {
@@ -237,12 +247,27 @@ export class SqlStore implements Store {
     });
   }
 
+  namesToReview(unfitWords: readonly string[], limit: number): Promise<NameToReview[]> {
+    return namesToReview(this.driver.read, unfitWords, limit);
+  }
+
+  async decideName(playerId: string, name: string, decision: NameDecision, at: number): Promise<NameDecideResult> {
+    return this.driver.transaction(async (db) => {
+      const result = await decideName(db, playerId, name, decision, at);
+      if (result !== 'done') return result;
+      await db.run(bumpAllVersions);
+      await writeAudit(db, at, decision === 'approved' ? 'approve-name' : 'hide-name', null, 1);
+      return result;
+    });
+  }
+
   async findPlayers(query: string, limit: number): Promise<PlayerSummary[]> {
     const pattern = `%${query.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const rows = await this.driver.read.rows<PlayerSummary>(
       `SELECT p.id AS "userId", p.first_name AS name, p.email AS email, p.location AS location,
          p.created_at AS "createdAt", p.last_active_at AS "lastActiveAt",
          (SELECT ph.status FROM photos ph WHERE ph.player_id = p.id ORDER BY ph.created_at DESC LIMIT 1) AS "photoStatus",
+         ${CURRENT_NAME_DECISION} AS "nameDecision",
          (SELECT COUNT(*) FROM scores s WHERE s.player_id = p.id) AS scores
        FROM players p
        WHERE LOWER(p.first_name) LIKE $1 ESCAPE '\\' OR LOWER(p.email) LIKE $1 ESCAPE '\\'
@@ -255,6 +280,7 @@ export class SqlStore implements Store {
       createdAt: Number(r.createdAt),
       lastActiveAt: Number(r.lastActiveAt),
       photoStatus: r.photoStatus ?? null,
+      nameDecision: r.nameDecision ?? null,
       scores: Number(r.scores),
     }));
   }

@@ -119,6 +119,8 @@ export async function openSqliteThreadStore(dataDir: string, checkpoints: Checkp
     photo: call('photo'),
     pendingPhotos: call('pendingPhotos'),
     decidePhoto: call('decidePhoto'),
+    namesToReview: call('namesToReview'),
+    decideName: call('decideName'),
     findPlayers: call('findPlayers'),
     playerScores: call('playerScores'),
     deletePlayer: call('deletePlayer'),

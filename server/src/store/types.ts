@@ -1,4 +1,5 @@
 import type { GameName, PhotoStatus, PuzzleSize } from '@jollyvat/contract';
+import type { NameDecision } from '../names.js';
 
 export { GAMES, type GameName, type PhotoStatus, type PuzzleSize } from '@jollyvat/contract';
 
@@ -38,7 +39,20 @@ export interface TopRow {
   duration: number;
   puzzleName: string;
   approvedPhotoId: string | null;
+  /** The moderator's decision on the player's name, if it was made on the name the player has now. */
+  nameDecision: NameDecision | null;
 }
+
+/** A name for the moderator to look at: one holding an unfit word, or one of the newest. */
+export interface NameToReview {
+  userId: string;
+  name: string;
+  flagged: boolean;
+  registeredAt: number;
+}
+
+/** What a name decision came to: a decision names the name it was made on, which may have changed since. */
+export type NameDecideResult = 'done' | 'unknown' | 'name-changed' | 'already-decided';
 
 export interface PendingPhoto {
   photoId: string;
@@ -56,6 +70,7 @@ export interface PlayerSummary {
   createdAt: number;
   lastActiveAt: number;
   photoStatus: PhotoStatus | null;
+  nameDecision: NameDecision | null;
   scores: number;
 }
 
@@ -64,7 +79,7 @@ export type StoredScore = Omit<NewScore, 'id' | 'playerId'>;
 
 export interface AuditEntry {
   at: number;
-  action: 'approve' | 'reject' | 'delete-player' | 'retention';
+  action: 'approve' | 'reject' | 'approve-name' | 'hide-name' | 'delete-player' | 'retention';
   photoId: string | null;
   count: number;
 }
@@ -98,6 +113,10 @@ export interface Store {
   photo(photoId: string): Promise<{ jpeg: Buffer; status: PhotoStatus } | null>;
   pendingPhotos(limit: number): Promise<PendingPhoto[]>;
   decidePhoto(photoId: string, decision: Decision, at: number): Promise<DecideResult>;
+  /** Undecided names holding one of the words (newest first, up to `limit`), then the newest other undecided ones. */
+  namesToReview(unfitWords: readonly string[], limit: number): Promise<NameToReview[]>;
+  /** Decides a player's name, only while it is still `name`; an approved name can still be hidden, a hidden one stays. */
+  decideName(playerId: string, name: string, decision: NameDecision, at: number): Promise<NameDecideResult>;
   findPlayers(query: string, limit: number): Promise<PlayerSummary[]>;
   playerScores(playerId: string): Promise<StoredScore[]>;
   deletePlayer(playerId: string, at: number): Promise<boolean>;
