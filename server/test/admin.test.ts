@@ -222,8 +222,19 @@ describe('maker pages', () => {
     expect(res.body).not.toContain('Toy & Co');
   });
 
-  it('states the privacy notice: what is kept, checking by a person, metadata, how long, deletion', async () => {
+  it('states the privacy notice: what is kept and shown, checking by a person, the grown-up, metadata, how long, deletion', async () => {
     const body = (await server.app.inject({ url: '/terms' })).body;
-    for (const words of ['e-mail address', 'checked by a person', 'GPS', '200 days', 'help@maker.example']) expect(body).toContain(words);
+    for (const words of [
+      'e-mail address',
+      'checked by a person',
+      'Only the first name and the initial of the last name',
+      'is listed as "Player" until a',
+      'it asks a question that a grown-up answers',
+      'GPS',
+      '200 days',
+      'help@maker.example',
+    ]) {
+      expect(body).toContain(words);
+    }
   });
 });

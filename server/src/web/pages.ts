@@ -15,8 +15,18 @@ function texts(maker: string, mail: string, days: number): Record<'about' | 'ter
 <p><strong>What we keep.</strong> When you enter the contest we keep the name, e-mail address and location typed on
 the profile page, the photo if one is sent, and the scores of the games entered: the time, the moves and the picture
 or category played.</p>
-<p><strong>Why.</strong> The name, the photo and the scores are shown in each game's Hall of Fame. The e-mail address
-and location let us tell players apart and answer questions; they are never shown to other players, sold or shared.</p>
+<p><strong>Why.</strong> Each game's Hall of Fame shows the scores with a short form of the name and, once approved,
+the photo. The e-mail address and location let us tell players apart and answer questions; they are never shown to
+other players, sold or shared.</p>
+<p><strong>What other players see.</strong> Only the first name and the initial of the last name: "Ada Lovelace" is
+listed as "Ada L.". The full name stays on the player's own phone and is seen by the person who checks names and
+photos.</p>
+<p><strong>Names are checked.</strong> A name that holds a word unsuitable for children is listed as "Player" until a
+person has looked at it. A person also looks at new names and can hide any name for good; it is then listed as
+"Player".</p>
+<p><strong>A grown-up sends the details.</strong> Before the app sends the details of the profile, opens the mail
+composer or opens one of our web pages, it asks a question that a grown-up answers in seconds and a young child
+cannot, such as a sum written in words.</p>
 <p><strong>Photos.</strong> Every photo is checked by a person before anyone else can see it; until then only the
 phone that sent it shows it. Photos that are not suitable are rejected and never shown to others. Before a photo is
 stored, everything but the picture itself is removed from the file, such as the place where it was taken (GPS), the

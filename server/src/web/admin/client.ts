@@ -9,9 +9,17 @@ interface PendingPhoto {
   image: string;
 }
 
+interface NameToReview {
+  userId: string;
+  name: string;
+  flagged: boolean;
+  registeredAt: number;
+}
+
 interface Player {
   userId: string;
   name: string;
+  nameDecision: 'approved' | 'hidden' | null;
   email: string;
   location: string;
   photoStatus: string | null;
@@ -39,18 +47,20 @@ function say(text: string, isError = false) {
 
 class SignedOut extends Error {}
 
-async function api<T>(method: string, path: string): Promise<T> {
+async function api<T>(method: string, path: string, body?: object): Promise<T> {
   const token = sessionStorage.getItem(TOKEN_KEY);
   if (!token) throw new SignedOut();
-  const res = await fetch(path, { method, headers: { authorization: `Bearer ${token}` } });
+  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+  if (body) headers['content-type'] = 'application/json';
+  const res = await fetch(path, { method, headers, body: body ? JSON.stringify(body) : undefined });
   if (res.status === 401 || res.status === 403) {
     sessionStorage.removeItem(TOKEN_KEY);
     showSignIn('That token was not accepted.');
     throw new SignedOut();
   }
-  const body = await res.json().catch(() => ({}));
-  if (!res.ok) throw new Error(typeof body.error === 'string' ? body.error : `the server answered ${res.status}`);
-  return body as T;
+  const answer = await res.json().catch(() => ({}));
+  if (!res.ok) throw new Error(typeof answer.error === 'string' ? answer.error : `the server answered ${res.status}`);
+  return answer as T;
 }
 
 function report(err: unknown) {
@@ -68,6 +78,7 @@ function showPanel() {
   $('signin').hidden = true;
   $('panel').hidden = false;
   void loadPending();
+  void loadNames();
   void searchPlayers();
 }
 
@@ -119,6 +130,51 @@ function pendingItem(photo: PendingPhoto): HTMLLIElement {
   return item;
 }
 
+async function loadNames() {
+  try {
+    const { names } = await api<{ names: NameToReview[] }>('GET', '/v1/admin/names');
+    $('names').replaceChildren(...names.map(nameItem));
+    $('names-empty').hidden = names.length > 0;
+    $('names-count').textContent = String(names.length);
+  } catch (err) {
+    report(err);
+  }
+}
+
+/** A name decision names the name it was made on, so a name changed since is not decided blindly. */
+function decideName(userId: string, name: string, action: 'approve' | 'hide') {
+  return api('POST', `/v1/admin/names/${encodeURIComponent(userId)}/${action}`, { name });
+}
+
+function nameItem(entry: NameToReview): HTMLLIElement {
+  const item = el('li', undefined, 'card');
+  item.dataset.userId = entry.userId;
+  const info = el('div', undefined, 'info');
+  info.append(el('strong', entry.name, 'name'));
+  if (entry.flagged) info.append(el('span', 'Holds an unsuitable word: shows as "Player"', 'flag'));
+  info.append(el('time', new Date(entry.registeredAt).toLocaleString(), 'sent'));
+  const approve = el('button', 'Approve', 'approve');
+  const hide = el('button', 'Hide', 'hide');
+  const decide = async (action: 'approve' | 'hide') => {
+    approve.disabled = hide.disabled = true;
+    try {
+      await decideName(entry.userId, entry.name, action);
+      item.remove();
+      $('names-count').textContent = String($('names').children.length);
+      say(action === 'approve' ? `Approved the name ${entry.name}.` : `Hid the name ${entry.name}.`);
+    } catch (err) {
+      approve.disabled = hide.disabled = false;
+      report(err);
+    }
+  };
+  approve.addEventListener('click', () => void decide('approve'));
+  hide.addEventListener('click', () => void decide('hide'));
+  const buttons = el('div', undefined, 'buttons');
+  buttons.append(approve, hide);
+  item.append(info, buttons);
+  return item;
+}
+
 async function searchPlayers() {
   const query = $<HTMLInputElement>('query').value.trim();
   try {
@@ -137,8 +193,25 @@ function playerRow(player: Player): HTMLLIElement {
   info.append(
     el('strong', player.name, 'name'),
     el('span', `${player.email} · ${player.location}`),
-    el('span', `${player.scores} score${player.scores === 1 ? '' : 's'} · photo ${player.photoStatus ?? 'none'} · last active ${new Date(player.lastActiveAt).toLocaleDateString()}`, 'small'),
+    el('span', `${player.scores} score${player.scores === 1 ? '' : 's'} · photo ${player.photoStatus ?? 'none'} · name ${player.nameDecision ?? 'not decided'} · last active ${new Date(player.lastActiveAt).toLocaleDateString()}`, 'small'),
   );
+  const buttons = el('div', undefined, 'buttons');
+  if (player.nameDecision !== 'hidden') {
+    const hide = el('button', 'Hide name', 'hide');
+    hide.addEventListener('click', async () => {
+      hide.disabled = true;
+      try {
+        await decideName(player.userId, player.name, 'hide');
+        hide.remove();
+        say(`Hid the name ${player.name}.`);
+        void loadNames();
+      } catch (err) {
+        hide.disabled = false;
+        report(err);
+      }
+    });
+    buttons.append(hide);
+  }
   const remove = el('button', 'Delete', 'delete');
   let armed = false;
   remove.addEventListener('click', async () => {
@@ -154,12 +227,12 @@ function playerRow(player: Player): HTMLLIElement {
       item.remove();
       say(`Deleted ${player.name}, with their photos and scores.`);
       void loadPending();
+      void loadNames();
     } catch (err) {
       remove.disabled = false;
       report(err);
     }
   });
-  const buttons = el('div', undefined, 'buttons');
   buttons.append(remove);
   item.append(info, buttons);
   return item;
@@ -182,7 +255,10 @@ $('search-form').addEventListener('submit', (event) => {
   event.preventDefault();
   void searchPlayers();
 });
-$('refresh').addEventListener('click', () => void loadPending());
+$('refresh').addEventListener('click', () => {
+  void loadPending();
+  void loadNames();
+});
 $('signout').addEventListener('click', () => {
   sessionStorage.removeItem(TOKEN_KEY);
   showSignIn();

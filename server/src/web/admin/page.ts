@@ -18,6 +18,11 @@ export const ADMIN_HTML = page(
     <button id="refresh" type="button">Refresh</button><button id="signout" type="button">Sign out</button></div>
   <ul id="pending" class="cards"></ul>
   <p id="pending-empty" class="small" hidden>No photo is waiting.</p>
+  <h2>Names to look at: <span id="names-count">0</span></h2>
+  <p class="small">Names holding an unsuitable word come first and show as "Player" until approved; then the newest
+  names. Lists show the first name and the initial of the last. A hidden name shows as "Player" for good.</p>
+  <ul id="names" class="cards"></ul>
+  <p id="names-empty" class="small" hidden>No name is waiting.</p>
   <h2>Players</h2>
   <form id="search-form" class="bar">
     <input id="query" type="search" placeholder="Name or e-mail" aria-label="Name or e-mail">
@@ -40,7 +45,8 @@ export const ADMIN_CSS = `
 .buttons { display: flex; gap: .5rem; }
 button { font: inherit; padding: .55rem 1rem; border-radius: 8px; border: 1px solid #888; background: #fff; cursor: pointer; }
 .approve { background: #1d7a3a; color: #fff; border-color: #1d7a3a; }
-.reject, .delete { background: #b3261e; color: #fff; border-color: #b3261e; }
+.flag { color: #b3261e; font-weight: 700; }
+.reject, .delete, .hide { background: #b3261e; color: #fff; border-color: #b3261e; }
 .bar { display: flex; flex-wrap: wrap; gap: .5rem; align-items: center; }
 .bar h2 { flex: 1 1 auto; }
 input { font: inherit; padding: .5rem; border: 1px solid #888; border-radius: 8px; min-width: 0; flex: 1 1 12rem; }
