@@ -7,6 +7,7 @@ import { createWord, type ApplicationWord } from './word/module';
 import { createGameContest } from './contest/game-contest';
 import { createSliding, type ApplicationSliding } from './sliding/module';
 import { createProfile } from './profile/profile';
+import { createGrownUpCheck } from './shell/grown-up-check';
 
 export interface AppModules {
   application: Application;
@@ -21,7 +22,7 @@ export interface AppModules {
  * shell last) and hands device-ready to the shell.
  */
 export function startApp(platform: Platform, config: AppConfig): AppModules {
-  const ctx: AppContext = { platform, config, shared: { interval: null } };
+  const ctx: AppContext = { platform, config, shared: { interval: null }, grownUp: createGrownUpCheck(platform, config.grownUpCheck) };
   const application = createApplication(ctx);
   const applicationMemory = createMemory(ctx, { shell: application, contest: createGameContest });
   const applicationWord = createWord(ctx, { shell: application, contest: createGameContest });

@@ -21,8 +21,12 @@ export interface BootOptions {
   store?: Record<string, string>;
   random?: () => number;
   connection?: string;
-  /** Build-time settings, as the VITE_* variables would give them. */
+  /**
+   * Build-time settings, as the VITE_* variables would give them. The grown-up check is off unless
+   * `grownUpCheck` is set, so that the flows run as the app shown to grown-ups only has them.
+   */
   env?: Record<string, string | undefined>;
+  grownUpCheck?: boolean;
   /** Fire device-ready right after start-up (as a device does); true unless told. */
   deviceReady?: boolean;
 }
@@ -58,7 +62,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     random: options.random,
     connection: options.connection,
   });
-  const config = loadConfig(TEST_ORIGIN, options.env ?? {});
+  const config = loadConfig(TEST_ORIGIN, { VITE_GROWN_UP_CHECK: options.grownUpCheck ? undefined : 'off', ...options.env });
   const modules = startApp(platform, config);
   if (options.deviceReady !== false) platform.fire('deviceready');
   await platform.flush();

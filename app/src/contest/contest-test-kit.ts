@@ -2,6 +2,7 @@
 // contest of any game built on that app's platform.
 import { bootApp, type BootOptions, type BootedApp } from '../../test/boot';
 import type { AppContext } from '../context';
+import { createGrownUpCheck } from '../shell/grown-up-check';
 import { createGameContest, type GameContest, type GameName } from './game-contest';
 
 export const BASE = 'http://app.test';
@@ -15,7 +16,8 @@ export async function bootWithContest(
   options: BootOptions = {},
 ): Promise<BootedApp & { contest: GameContest; vars: ReturnType<typeof freshVars>; ctx: AppContext }> {
   const app = await bootApp(options);
-  const ctx: AppContext = { platform: app.platform, config: app.config, shared: { interval: null } };
+  const grownUp = createGrownUpCheck(app.platform, app.config.grownUpCheck);
+  const ctx: AppContext = { platform: app.platform, config: app.config, shared: { interval: null }, grownUp };
   const vars = freshVars();
   const contest = createGameContest(ctx, app.modules.application, game, vars);
   return { ...app, contest, vars, ctx };

@@ -135,7 +135,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
 
   function challengeFriend(): void {
     composeChallenge(
-      platform,
+      ctx,
       challengeBody(contest.displayName(globalvars.puzzlename), globalvars.totalseconds_m, globalvars.movecount_m),
     );
   }

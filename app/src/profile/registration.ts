@@ -143,8 +143,10 @@ export function createRegistration(ctx: AppContext) {
       // Unchanged details are not sent again, but a score still waiting for the server is.
       const userId = readStore(store, 'deviceId');
       if (scoreWaiting() && hasUserId(store) && userId) {
-        platform.pages.showLoading('Uploading...');
-        sendWaitingScore(userId);
+        ctx.grownUp.guard(() => {
+          platform.pages.showLoading('Uploading...');
+          sendWaitingScore(userId);
+        });
       } else {
         alert('Details already submitted');
       }
@@ -156,7 +158,7 @@ export function createRegistration(ctx: AppContext) {
       field(failed.field).focus();
       return;
     }
-    personaldetailsHandler();
+    ctx.grownUp.guard(personaldetailsHandler);
   }
 
   return { personaldataHandler, personaldetailsHandler, setFieldColour };

@@ -5,12 +5,19 @@ export const APP_TITLE = 'Jollyvat Games';
 const EXIT_BUTTONS = 'OK,Cancel';
 const GAME_HOME_PAGES = new Set(['homepagePuzzil', 'homepageMemory', 'homepageWord']);
 
+export interface BackRuleOverlays {
+  /** Closes a dialog of the app's own, if one is open: the back press then does nothing else. */
+  dismissDialog(): boolean;
+  closeOverlays(): void;
+}
+
 /**
  * The device back button: a question on the home screen, the home screen from a game's home
  * page (whatever page led there), a step back anywhere else.
  */
-export function installBackRule(platform: Platform, closeOverlays: () => void): void {
+export function installBackRule(platform: Platform, { dismissDialog, closeOverlays }: BackRuleOverlays): void {
   platform.lifecycle.on('backbutton', () => {
+    if (dismissDialog()) return;
     const page = platform.pages.current();
     if (page === 'indexpage') {
       platform.dialogs.confirm(EXIT_QUESTION, APP_TITLE, EXIT_BUTTONS.split(','), (index) => {

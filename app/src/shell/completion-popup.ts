@@ -1,5 +1,6 @@
 // The completion popup that every game opens when a game is finished: its message, its three
 // buttons and the challenge mail. Each game gives its own button ids and its own mail body.
+import type { AppContext } from '../context';
 import type { GestureKind, Platform } from '../platform/types';
 import type { Shell } from './api';
 import { announce } from '../platform/announcer';
@@ -65,7 +66,7 @@ export function openCompletionPopup(platform: Platform, shell: Shell, popup: Com
   );
 }
 
-/** The mail composer with no recipient; its outcome is not looked at. */
-export function composeChallenge(platform: Platform, body: string): void {
-  platform.mail.compose({ to: [], cc: [], subject: CHALLENGE_SUBJECT, body, isHtml: true });
+/** The mail composer with no recipient, once a grown-up has answered; its outcome is not looked at. */
+export function composeChallenge({ platform, grownUp }: Pick<AppContext, 'platform' | 'grownUp'>, body: string): void {
+  grownUp.guard(() => platform.mail.compose({ to: [], cc: [], subject: CHALLENGE_SUBJECT, body, isHtml: true }));
 }

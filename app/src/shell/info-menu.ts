@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config';
 import type { KeyInfo, Platform } from '../platform/types';
+import type { GrownUpCheck } from './grown-up-check';
 import { byId, hideElement, isShown, showElement } from './dom';
 
 export const GEAR_CLASS = 'settingsId';
@@ -10,7 +11,7 @@ export interface InfoMenu {
   hide(): void;
 }
 
-export function createInfoMenu(platform: Platform, config: AppConfig): InfoMenu {
+export function createInfoMenu(platform: Platform, config: AppConfig, grownUp: GrownUpCheck): InfoMenu {
   const doc = platform.document;
   const arrow = () => byId(doc, 'arrow_box');
   const box = () => byId(doc, 'settings_box');
@@ -51,11 +52,13 @@ export function createInfoMenu(platform: Platform, config: AppConfig): InfoMenu 
   function openItem(code: string | undefined): void {
     const page =
       code === 'TC' ? config.termsUrl : code === 'About' ? config.aboutUrl : code === 'CU' ? config.contactUrl : null;
-    if (page !== null) {
-      platform.browser.open(page, '_blank', 'location=no');
-    } else {
-      platform.mail.compose({ to: [config.supportMail], cc: [], subject: FEEDBACK_SUBJECT, body: '', isHtml: true });
-    }
+    grownUp.guard(() => {
+      if (page !== null) {
+        platform.browser.open(page, '_blank', 'location=no');
+      } else {
+        platform.mail.compose({ to: [config.supportMail], cc: [], subject: FEEDBACK_SUBJECT, body: '', isHtml: true });
+      }
+    });
   }
 
   /** Only an element whose whole class is the gear's leaves the menu as it is. */

@@ -25,7 +25,7 @@ export function createApplication(ctx: AppContext): Application {
   const { platform } = ctx;
   const doc = platform.document;
   const popup = createPopup(platform);
-  const menu = createInfoMenu(platform, ctx.config);
+  const menu = createInfoMenu(platform, ctx.config, ctx.grownUp);
 
   const showLoadingBox = () => showElement(byId(doc, 'loading'));
   const hideLoadingBox = () => hideElement(byId(doc, 'loading'));
@@ -91,9 +91,12 @@ export function createApplication(ctx: AppContext): Application {
     },
     onDeviceReady() {
       platform.camera.prepare();
-      installBackRule(platform, () => {
-        menu.hide();
-        popup.hidePopup();
+      installBackRule(platform, {
+        dismissDialog: ctx.grownUp.dismiss,
+        closeOverlays() {
+          menu.hide();
+          popup.hidePopup();
+        },
       });
       loadAudio();
     },

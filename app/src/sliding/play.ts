@@ -101,7 +101,7 @@ export function createPlay(d: PlayDeps) {
 
   function challengeHandler(): void {
     composeChallenge(
-      platform,
+      d.ctx,
       challengeBody(d.contest.displayName(globalvars.puzzlename ?? ''), globalvars.totalseconds_s, globalvars.movecount_s),
     );
   }

@@ -115,7 +115,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   }
 
   function challengeFriend(): void {
-    composeChallenge(platform, challengeBody(contest.displayName(globalvars.puzzlename ?? ''), globalvars.totalseconds));
+    composeChallenge(ctx, challengeBody(contest.displayName(globalvars.puzzlename ?? ''), globalvars.totalseconds));
   }
 
   const drag = createDrag(doc, globalvars, platform.random, grid, () => {

@@ -25,9 +25,14 @@ function setContentWidth(doc: Document, width: number) {
 
 export async function playWord(
   category: string,
-  options: { width?: number; windowHeight?: number; seed?: number; store?: Record<string, string> } = {},
+  options: { width?: number; windowHeight?: number; seed?: number; store?: Record<string, string>; grownUpCheck?: boolean } = {},
 ) {
-  const app = await bootApp({ random: seededRandom(options.seed ?? 11), store: options.store, height: options.windowHeight });
+  const app = await bootApp({
+    random: seededRandom(options.seed ?? 11),
+    store: options.store,
+    height: options.windowHeight,
+    grownUpCheck: options.grownUpCheck,
+  });
   const doc = app.document;
   setContentWidth(doc, options.width ?? 360);
   tap(doc.getElementById('image_div3')!);

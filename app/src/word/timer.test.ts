@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
+import { createGrownUpCheck } from '../shell/grown-up-check';
 import type { AppContext } from '../context';
 import { createFakePlatform } from '../platform/fake';
 import { createWordTimer } from './timer';
@@ -7,7 +8,8 @@ import { createWordTimer } from './timer';
 function setUp() {
   document.body.innerHTML = '<span id="timer-minutes_w">07</span>:<span id="timer-seconds_w">07</span>';
   const platform = createFakePlatform({ document, width: 360, height: 640 });
-  const ctx: AppContext = { platform, config: loadConfig('http://app.test', {}), shared: { interval: null } };
+  const config = loadConfig('http://app.test', {});
+  const ctx: AppContext = { platform, config, shared: { interval: null }, grownUp: createGrownUpCheck(platform, config.grownUpCheck) };
   const vars = { totalseconds: 0, movecount: 3 };
   return { platform, ctx, vars, timer: createWordTimer(ctx, vars) };
 }

@@ -1,0 +1,113 @@
+// The grown-up check: before the app sends a child's details, composes a mail or opens an outside page,
+// a grown-up answers a question on a key pad drawn in the page. A passed check holds for the rest of the
+// run; cancelling, or a wrong answer, leaves the action undone. Off at build time, every action runs at once.
+import type { Platform } from '../platform/types';
+import { grownUpQuestion } from './grown-up-question';
+import './grown-up-check.css';
+
+export const GROWN_UP_TITLE = 'For grown-ups';
+export const GROWN_UP_PROMPT = 'Please ask a grown-up to answer.';
+export const CHECK_ID = 'grownUpCheck';
+const MAX_DIGITS = 3;
+
+export interface GrownUpCheck {
+  /** Runs the action once a grown-up has answered (at once if the check is off or passed in this run). */
+  guard(action: () => void): void;
+  /** Closes an open check as if cancelled; false when none is open. */
+  dismiss(): boolean;
+}
+
+export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownUpCheck {
+  const doc = platform.document;
+  let passed = !enabled;
+  let open: { overlay: HTMLElement } | null = null;
+
+  function close(): void {
+    open?.overlay.remove();
+    open = null;
+  }
+
+  function ask(action: () => void): void {
+    const question = grownUpQuestion(platform.random);
+    let typed = '';
+    const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) => {
+      const node = doc.createElement(tag);
+      node.className = className;
+      if (text !== undefined) node.textContent = text;
+      return node;
+    };
+    const answer = el('output', 'grown-up-answer');
+    answer.setAttribute('aria-live', 'polite');
+    const show = () => (answer.textContent = typed);
+    const type = (digit: string) => {
+      if (typed.length < MAX_DIGITS) typed += digit;
+      show();
+    };
+    const erase = () => {
+      typed = typed.slice(0, -1);
+      show();
+    };
+    const submit = () => {
+      const right = typed !== '' && Number(typed) === question.answer;
+      close();
+      if (!right) return;
+      passed = true;
+      action();
+    };
+    const button = (label: string, className: string, press: () => void, name?: string) => {
+      const b = el('button', className, label);
+      b.type = 'button';
+      if (name) b.setAttribute('aria-label', name);
+      platform.gestures.on(b, 'click', press);
+      return b;
+    };
+
+    const overlay = el('div', 'platform-dialog-backdrop grown-up-backdrop');
+    overlay.id = CHECK_ID;
+    const box = el('div', 'platform-dialog grown-up-check');
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-modal', 'true');
+    box.setAttribute('aria-label', GROWN_UP_TITLE);
+    const keys = el('div', 'grown-up-keys');
+    for (const digit of ['1', '2', '3', '4', '5', '6', '7', '8', '9']) keys.append(button(digit, 'grown-up-key', () => type(digit)));
+    keys.append(button('0', 'grown-up-key grown-up-zero', () => type('0')), button('⌫', 'grown-up-key grown-up-erase', erase, 'Delete'));
+    const row = el('div', 'platform-dialog-buttons');
+    row.append(button('Cancel', 'platform-dialog-button grown-up-cancel', close), button('OK', 'platform-dialog-button grown-up-ok', submit));
+    box.append(
+      el('h2', 'platform-dialog-title', GROWN_UP_TITLE),
+      el('p', 'platform-dialog-message grown-up-question', `${GROWN_UP_PROMPT} ${question.text}`),
+      answer,
+      keys,
+      row,
+    );
+    overlay.append(box);
+    // A tap beside the box cancels, as it does for the other dialogs.
+    platform.gestures.on(overlay, 'click', (e) => {
+      if (e.target === overlay) close();
+    });
+    overlay.addEventListener('keydown', (e) => {
+      const { key } = e as KeyboardEvent;
+      if (/^[0-9]$/.test(key)) type(key);
+      else if (key === 'Backspace') erase();
+      else if (key === 'Enter') submit();
+      else if (key === 'Escape') close();
+      else return;
+      e.preventDefault();
+    });
+    doc.body.append(overlay);
+    open = { overlay };
+    keys.querySelector<HTMLButtonElement>('button')?.focus();
+  }
+
+  return {
+    guard(action) {
+      if (passed) action();
+      else if (!open) ask(action);
+    },
+    dismiss() {
+      if (!open) return false;
+      close();
+      return true;
+    },
+  };
+}
