@@ -24,7 +24,7 @@ const BROWSER_GLOBALS = [
 
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/data/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-grown-ups/**', 'data/**', '**/data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 const webRoot = resolve(__dirname, 'www');
-const outDir = resolve(__dirname, 'dist');
+// APP_OUT_DIR builds a second variant beside the default one (the scripts that read the build follow it).
+const outDir = resolve(__dirname, process.env.APP_OUT_DIR || 'dist');
 
 // The web root holds the two documents and the content the app names by path (pictures, sound,
 // manifest, service worker). Vite bundles the documents; the rest is copied as it is.

@@ -1,5 +1,6 @@
 // The moderation page in a real Chromium against the contest server: sign in with the token, approve one photo
-// and reject another, and see the Hall of Fame answer follow; a name holding markup shows as text.
+// and reject another, approve and hide names, and see the Hall of Fame answer follow; a name holding markup
+// shows as text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
@@ -27,7 +28,7 @@ afterAll(async () => {
 async function registerWithPhoto(firstName: string): Promise<string> {
   const form = new FormData();
   form.append('firstName', firstName);
-  form.append('email', `${firstName.toLowerCase()}@example.org`);
+  form.append('email', `${firstName.toLowerCase().replace(/ /g, '.')}@example.org`);
   form.append('location', 'Lisbon');
   form.append('uploadImage', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'photo.jpg');
   const res = await fetch(`${app.url}v1/photo`, { method: 'POST', body: form });
@@ -96,6 +97,30 @@ describe('the moderation page', () => {
     expect(await page.evaluate(() => sessionStorage.length)).toBe(1);
     expect(page.url()).not.toContain(E2E_ADMIN_TOKEN);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('approves a held-back name and hides another, and the Hall of Fame lists them as decided', async () => {
+    const cara = await registerWithPhoto('Cara Mia');
+    const dan = await registerWithPhoto('Dan Shitz');
+    await fileScore(cara, 5);
+    await fileScore(dan, 6);
+    expect((await hallOfFame()).slice(0, 2).map((r) => r.name)).toEqual(['Cara M.', 'Player']);
+
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.goto(`${app.url}admin`);
+    await page.locator('#token').fill(E2E_ADMIN_TOKEN);
+    await page.locator('#sign-in').click();
+    const names = page.locator('#names li');
+    await expect.poll(() => names.first().locator('.name').textContent()).toBe('Dan Shitz');
+    expect(await names.first().locator('.flag').count()).toBe(1);
+
+    await names.filter({ hasText: 'Dan Shitz' }).locator('button.approve').click();
+    await names.filter({ hasText: 'Cara Mia' }).locator('button.hide').click();
+    await expect.poll(() => page.locator('#status').textContent()).toBe('Hid the name Cara Mia.');
+    expect(await names.filter({ hasText: /Cara Mia|Dan Shitz/ }).count()).toBe(0);
+    expect((await hallOfFame()).slice(0, 2).map((r) => r.name)).toEqual(['Player', 'Dan S.']);
     await context.close();
   });
 

@@ -78,7 +78,7 @@ describe('the app talking to the contest server', () => {
     expect(await submit(completeWaitingRecord(waiting, id))).toBe('filed');
 
     const memory = await topList('memorygame');
-    expect(memory.ok && memory.rows[0]).toMatchObject({ name: 'Ann Lee', puzzleName: 'Body Parts' });
+    expect(memory.ok && memory.rows[0]).toMatchObject({ name: 'Ann L.', puzzleName: 'Body Parts' });
     expect(memory.ok && Number(memory.rows[0].duration)).toBe(65);
     expect(memory.ok && Number(memory.rows[0].moves)).toBe(24);
     const word = await topList('wordgame');

@@ -1,6 +1,6 @@
 // The contest end to end, in a real Chromium against the real server on SQLite: a new player
 // finishes a memory game and registers with a photo, then finishes a word search as a registered
-// player; the administrator approves the photo; and without a network the Hall of Fame keeps its
+// player (the Hall of Fame shows the name short, the score form in full); the administrator approves the photo; and without a network the Hall of Fame keeps its
 // last list while a submission says what is wrong.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -73,7 +73,7 @@ const admin = (path: string, method = 'GET') =>
 
 describe('the contest road', () => {
   it('a fresh install finishes a memory game, registers with a photo and finds itself in the Hall of Fame', async () => {
-    await finishMemoryGame('Birds');
+    await finishMemoryGame(page, 'Birds');
     await shows('settingspagePuzzil');
     expect(await page.locator('#formSubmitButton').textContent()).toBe('SUBMIT');
     await typeInto('#settings_name', 'Ann Lee');
@@ -91,7 +91,7 @@ describe('the contest road', () => {
     await alertSays('Score and details has been submitted successfully');
     await shows('scorespageMemory');
     expect(contestRequests.slice(before).filter((r) => r.startsWith('POST'))).toEqual(['POST /v1/photo', 'POST /v1/contest/score']);
-    await expect.poll(() => hallOfFameRows('scorelistmemory')).toEqual([['Ann Lee', expect.stringMatching(/^Moves : 16, Time : \d\d:\d\d$/), 'Game : Birds']]);
+    await expect.poll(() => hallOfFameRows('scorelistmemory')).toEqual([['Ann L.', expect.stringMatching(/^Moves : 16, Time : \d\d:\d\d$/), 'Game : Birds']]);
     // The photo waits for approval, so the Hall of Fame shows the default picture.
     expect(await page.locator('#scorelistmemory li img').getAttribute('src')).toBe('images/no-image.png');
   });
@@ -109,7 +109,7 @@ describe('the contest road', () => {
     await tap('#btn_scoresubmitform_W');
     await alertSays('Score has been submitted successfully');
     await shows('scorespageWord');
-    await expect.poll(() => hallOfFameRows('scorelistword')).toEqual([['Ann Lee', expect.stringMatching(/^Time : \d\d:\d\d$/), 'Game : Galaxy']]);
+    await expect.poll(() => hallOfFameRows('scorelistword')).toEqual([['Ann L.', expect.stringMatching(/^Time : \d\d:\d\d$/), 'Game : Galaxy']]);
     await tap('#scorespageWord [data-rel="back"]');
     await shows('homepageWord');
   });

@@ -8,7 +8,10 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '..');
+/** The default build: the grown-up check on. */
 export const APP_DIST = join(ROOT, 'app', 'dist');
+/** The build for grown-ups only (VITE_GROWN_UP_CHECK=off): every flow exactly as without the check. */
+export const APP_DIST_GROWN_UPS = join(ROOT, 'app', 'dist-grown-ups');
 const SERVER_MAIN = join(ROOT, 'server', 'src', 'main.ts');
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first of the usual names on PATH. */
@@ -63,13 +66,19 @@ export interface RunningApp {
 /** The moderation token of the servers the journeys start. */
 export const E2E_ADMIN_TOKEN = 'e2e-admin-token-not-a-secret';
 
+export interface AppOptions {
+  /** Serve the default build, with the grown-up check; otherwise the build for grown-ups only. */
+  grownUpCheck?: boolean;
+}
+
 /** The built app on a free loopback port, served by the contest server. */
-export async function startApp(): Promise<RunningApp> {
-  if (!existsSync(join(APP_DIST, 'index.html'))) {
-    throw new Error('The app is not built: run "npm run build -w app" (npm run test:e2e does it first).');
+export async function startApp({ grownUpCheck = false }: AppOptions = {}): Promise<RunningApp> {
+  const [dist, build] = grownUpCheck ? [APP_DIST, 'build'] : [APP_DIST_GROWN_UPS, 'build:grown-ups'];
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`The app is not built: run "npm run ${build} -w app" (npm run test:e2e does it first).`);
   }
   // Always the embedded store in its fresh folder, whatever DATABASE_URL the shell has.
-  return startContestServer({ ADMIN_TOKEN: E2E_ADMIN_TOKEN, DATABASE_URL: '' });
+  return startContestServer({ ADMIN_TOKEN: E2E_ADMIN_TOKEN, DATABASE_URL: '', APP_DIR: dist });
 }
 
 export async function freePort(): Promise<number> {
@@ -86,7 +95,7 @@ export async function startContestServer(env: Record<string, string> = {}): Prom
   const dataDir = mkdtempSync(join(tmpdir(), 'jollyvat-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: APP_DIST, LOG_LEVEL: 'warn', ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: APP_DIST_GROWN_UPS, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -2,7 +2,7 @@
 // for the file, a phone or tablet page on the home screen, and a finger's tap on an element.
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startApp, type RunningApp } from './harness';
+import { launchBrowser, startApp, type AppOptions, type RunningApp } from './harness';
 
 export interface Journey {
   app: RunningApp;
@@ -13,10 +13,10 @@ export interface Journey {
  * Starts the app and a browser before the file's tests and stops both after them. The fields are
  * filled once the file's first `beforeAll` has run.
  */
-export function startJourney(): Journey {
+export function startJourney(options: AppOptions = {}): Journey {
   const journey = {} as Journey;
   beforeAll(async () => {
-    journey.app = await startApp();
+    journey.app = await startApp(options);
     journey.browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -100,7 +100,7 @@ describe('a registered player on the sliding puzzle road', () => {
           rows.map((li) => [li.querySelector('h3'), ...Array.from(li.querySelectorAll('p'))].map((el) => el?.textContent ?? '')),
         ),
       )
-      .toEqual([['Ada Byron', `Moves : ${finished.moves}, Time : ${finished.minutes}:${finished.seconds}`, 'Game : Happy Frog']]);
+      .toEqual([['Ada B.', `Moves : ${finished.moves}, Time : ${finished.minutes}:${finished.seconds}`, 'Game : Happy Frog']]);
     expect(await text('#scorespagePuzzil .headTitle')).toBe('Puzzle Games 3 x 3');
   });
 
@@ -133,6 +133,6 @@ describe('a registered player on the sliding puzzle road', () => {
     await expect.poll(rows).toEqual(['Bo']);
     expect(await text('#scorespagePuzzil .headTitle')).toBe('Puzzle Games 4 x 4');
     await hallOfFameOfSize('scorespagePuzzil', 3);
-    await expect.poll(rows).toEqual(['Ada Byron']);
+    await expect.poll(rows).toEqual(['Ada B.']);
   });
 });

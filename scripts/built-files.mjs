@@ -3,7 +3,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const dist = resolve(fileURLToPath(new URL('.', import.meta.url)), '../app/dist');
+export const dist = resolve(fileURLToPath(new URL('.', import.meta.url)), '../app', process.env.APP_OUT_DIR || 'dist');
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {

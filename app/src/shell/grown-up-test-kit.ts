@@ -1,19 +1,13 @@
 // Steps of the tests that meet the grown-up check: read its question as a grown-up would and answer
 // it on its key pad with a finger.
 import { tap } from '../../test/fingers';
+import { solve } from '../../test/grown-up-answer';
 import { CHECK_ID } from './grown-up-check';
 
-const WORDS: Record<string, number> = { three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9 };
+export { solve };
 
 /** The open check, or null. */
 export const grownUpCheck = (doc: Document) => doc.getElementById(CHECK_ID);
-
-/** The answer to "... What is seven times eight?" as a grown-up works it out. */
-export function solve(question: string): number {
-  const match = /What is (\w+) times (\w+)\?$/.exec(question);
-  if (!match || !(match[1] in WORDS) || !(match[2] in WORDS)) throw new Error(`no sum in "${question}"`);
-  return WORDS[match[1]] * WORDS[match[2]];
-}
 
 function press(doc: Document, label: string): void {
   const check = grownUpCheck(doc);

@@ -1,0 +1,97 @@
+// The default build, with its grown-up check, in a real Chromium on a phone against the real server: a
+// new player finishes a memory game; "SUBMIT" on the profile page sends nothing until a grown-up has
+// answered the check's sum with a finger; then the details and the kept score go, the Hall of Fame shows
+// the name short, and for the rest of the run an outside page opens without asking again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { solve } from '../app/test/grown-up-answer';
+import { phone } from './harness';
+import {
+  answerDialog,
+  finishMemoryGame,
+  hallOfFameRows,
+  openHome,
+  startJourney,
+  tapElement,
+  typeText,
+  waitForPage,
+} from './journey';
+
+const journey = startJourney({ grownUpCheck: true });
+let context: BrowserContext;
+let page: Page;
+let errors: string[] = [];
+/** The contest requests that send something: method and path. */
+const sends: string[] = [];
+
+beforeAll(async () => {
+  ({ context, page, errors } = await openHome(journey, phone, {
+    beforeLoad: (fresh) =>
+      fresh.on('request', (r) => {
+        const url = new URL(r.url());
+        if (r.method() === 'POST' && url.pathname.startsWith('/v1/')) sends.push(`${r.method()} ${url.pathname}`);
+      }),
+  }));
+});
+
+afterAll(async () => {
+  await context?.close();
+  expect(errors).toEqual([]);
+});
+
+const tap = (selector: string) => tapElement(page, selector, 'still');
+const check = () => page.locator('#grownUpCheck');
+
+/** A finger taps the check's key or button with this label. */
+async function press(label: string): Promise<void> {
+  const box = await check().getByRole('button', { name: label, exact: true }).boundingBox();
+  if (!box) throw new Error(`the grown-up check has no button ${label}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('the contest road with the grown-up check', () => {
+  it('a finished game leads to the profile page, where "SUBMIT" asks a grown-up first and Cancel sends nothing', async () => {
+    await finishMemoryGame(page, 'Fruits');
+    await waitForPage(page, 'settingspagePuzzil');
+    await typeText(page, '#settings_name', 'Ada Lovelace');
+    await typeText(page, '#settings_email', 'ada@example.org');
+    await typeText(page, '#settings_location', 'London');
+    await tapElement(page, '#formSubmitButton', 'centre');
+    await check().waitFor({ state: 'visible' });
+    expect(await check().locator('.grown-up-question').textContent()).toMatch(/^Please ask a grown-up to answer\. What is [a-z]+ times [a-z]+\?$/);
+
+    await press('Cancel');
+    await check().waitFor({ state: 'detached' });
+    expect(sends).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('deviceId'))).toBeNull();
+  });
+
+  it('a grown-up taps the answer; the details and the kept score go, and the Hall of Fame shows the name short', async () => {
+    await tapElement(page, '#formSubmitButton', 'centre');
+    await check().waitFor({ state: 'visible' });
+    const answer = solve((await check().locator('.grown-up-question').textContent()) ?? '');
+    for (const digit of String(answer)) await press(digit);
+    expect(await check().locator('.grown-up-answer').textContent()).toBe(String(answer));
+    await press('OK');
+
+    expect(await answerDialog(page, 'OK')).toBe('Score and details has been submitted successfully');
+    await waitForPage(page, 'scorespageMemory');
+    expect(sends).toEqual(['POST /v1/photo', 'POST /v1/contest/score']);
+    await expect
+      .poll(() => hallOfFameRows(page, 'scorelistmemory'))
+      .toEqual([['Ada L.', expect.stringMatching(/^Moves : 16, Time : \d\d:\d\d$/), 'Game : Fruits']]);
+  });
+
+  it('for the rest of the run an outside page opens without asking again', async () => {
+    await tap('#scorespageMemory [data-goto="settingspagePuzzil"]');
+    await waitForPage(page, 'settingspagePuzzil');
+    await tap('#settingspagePuzzil .settingsId');
+    const opened = context.waitForEvent('page');
+    await tap('#settings_box [data-code="CU"]');
+    const contact = await opened;
+    await contact.waitForLoadState();
+    expect(new URL(contact.url()).pathname).toBe('/contact');
+    expect(await check().count()).toBe(0);
+    await contact.close();
+  });
+});
