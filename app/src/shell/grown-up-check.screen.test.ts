@@ -112,6 +112,21 @@ describe('the grown-up check', () => {
     expect([app.platform.browser.opened.length, app.platform.mail.sent.length, registrations(app).length]).toEqual([1, 1, 1]);
   });
 
+  it('takes its answer from a keyboard too: digits, Backspace and Enter; Escape cancels', async () => {
+    const app = await bootOnProfile({ grownUpCheck: true });
+    const key = (k: string) => {
+      const view = app.document.defaultView as unknown as typeof globalThis;
+      grownUpCheck(app.document)!.querySelector('.grown-up-check')!.dispatchEvent(new view.KeyboardEvent('keydown', { key: k, bubbles: true }));
+    };
+    openMenuItem('CU')(app);
+    key('Escape');
+    expect(grownUpCheck(app.document)).toBeNull();
+    openMenuItem('CU')(app);
+    const answer = solve(grownUpCheck(app.document)!.querySelector('.grown-up-question')!.textContent!);
+    for (const k of ['9', 'Backspace', ...String(answer), 'Enter']) key(k);
+    expect(app.platform.browser.opened).toHaveLength(1);
+  });
+
   it('asks again in a new run', async () => {
     const first = await bootOnProfile({ grownUpCheck: true });
     openMenuItem('CU')(first);

@@ -96,7 +96,9 @@ export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownU
     });
     doc.body.append(overlay);
     open = { overlay };
-    keys.querySelector<HTMLButtonElement>('button')?.focus();
+    // The box takes the focus, so that keys typed go to it and no key looks pressed before a finger is on it.
+    box.tabIndex = -1;
+    box.focus();
   }
 
   return {
