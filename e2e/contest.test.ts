@@ -11,6 +11,7 @@ import {
   finishMemoryGame as playMemoryGame,
   hallOfFameRows as readHallOfFame,
   openHome,
+  recordContestRequests,
   startJourney,
   tapElement,
   typeText,
@@ -29,11 +30,7 @@ const contestRequests: string[] = [];
 beforeAll(async () => {
   ({ context, page, errors } = await openHome(journey, phone, {
     entry: 'index.html',
-    beforeLoad: (fresh) =>
-      fresh.on('request', (r) => {
-        const url = new URL(r.url());
-        if (url.pathname.startsWith('/v1/')) contestRequests.push(`${r.method()} ${url.pathname}`);
-      }),
+    beforeLoad: recordContestRequests(contestRequests),
   }));
   cdp = await context.newCDPSession(page);
 });

@@ -11,6 +11,7 @@ import {
   finishMemoryGame,
   hallOfFameRows,
   openHome,
+  recordContestRequests,
   startJourney,
   tapElement,
   typeText,
@@ -21,17 +22,12 @@ const journey = startJourney({ grownUpCheck: true });
 let context: BrowserContext;
 let page: Page;
 let errors: string[] = [];
-/** The contest requests that send something: method and path. */
-const sends: string[] = [];
+/** The contest requests the page made: method and path. */
+const contestRequests: string[] = [];
+const sends = () => contestRequests.filter((r) => r.startsWith('POST'));
 
 beforeAll(async () => {
-  ({ context, page, errors } = await openHome(journey, phone, {
-    beforeLoad: (fresh) =>
-      fresh.on('request', (r) => {
-        const url = new URL(r.url());
-        if (r.method() === 'POST' && url.pathname.startsWith('/v1/')) sends.push(`${r.method()} ${url.pathname}`);
-      }),
-  }));
+  ({ context, page, errors } = await openHome(journey, phone, { beforeLoad: recordContestRequests(contestRequests) }));
 });
 
 afterAll(async () => {
@@ -62,7 +58,7 @@ describe('the contest road with the grown-up check', () => {
 
     await press('Cancel');
     await check().waitFor({ state: 'detached' });
-    expect(sends).toEqual([]);
+    expect(sends()).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('deviceId'))).toBeNull();
   });
 
@@ -76,7 +72,7 @@ describe('the contest road with the grown-up check', () => {
 
     expect(await answerDialog(page, 'OK')).toBe('Score and details has been submitted successfully');
     await waitForPage(page, 'scorespageMemory');
-    expect(sends).toEqual(['POST /v1/photo', 'POST /v1/contest/score']);
+    expect(sends()).toEqual(['POST /v1/photo', 'POST /v1/contest/score']);
     await expect
       .poll(() => hallOfFameRows(page, 'scorelistmemory'))
       .toEqual([['Ada L.', expect.stringMatching(/^Moves : 16, Time : \d\d:\d\d$/), 'Game : Fruits']]);

@@ -136,6 +136,15 @@ export async function finishMemoryGame(page: Page, category: string): Promise<vo
   await tap('#continuetoform2');
 }
 
+/** Keeps every contest request the page makes, as method and path, in `into`: for `openHome`'s beforeLoad. */
+export function recordContestRequests(into: string[]): (page: Page) => void {
+  return (page) =>
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/v1/')) into.push(`${r.method()} ${url.pathname}`);
+    });
+}
+
 /** A Hall of Fame list as the player reads it: name, score line and game line of each row. */
 export function hallOfFameRows(page: Page, listId: string): Promise<string[][]> {
   return page.$$eval(`#${listId} li`, (rows) =>

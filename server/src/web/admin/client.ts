@@ -108,26 +108,43 @@ function pendingItem(photo: PendingPhoto): HTMLLIElement {
     el('span', photo.games.length ? photo.games.map((g) => GAME_NAMES[g] ?? g).join(', ') : 'No score yet', 'games'),
     el('time', new Date(photo.sentAt).toLocaleString(), 'sent'),
   );
-  const approve = el('button', 'Approve', 'approve');
-  const reject = el('button', 'Reject', 'reject');
-  const decide = async (action: 'approve' | 'reject') => {
-    approve.disabled = reject.disabled = true;
-    try {
-      await api('POST', `/v1/admin/photos/${encodeURIComponent(photo.photoId)}/${action}`);
-      item.remove();
-      $('pending-count').textContent = String($('pending').children.length);
-      say(action === 'approve' ? `Approved the photo of ${photo.name}.` : `Rejected the photo of ${photo.name}.`);
-    } catch (err) {
-      approve.disabled = reject.disabled = false;
-      report(err);
-    }
-  };
-  approve.addEventListener('click', () => void decide('approve'));
-  reject.addEventListener('click', () => void decide('reject'));
-  const buttons = el('div', undefined, 'buttons');
-  buttons.append(approve, reject);
+  const decide = (action: 'approve' | 'reject') => () => api('POST', `/v1/admin/photos/${encodeURIComponent(photo.photoId)}/${action}`);
+  const buttons = decisionButtons(item, 'pending', [
+    { label: 'Approve', className: 'approve', send: decide('approve'), done: `Approved the photo of ${photo.name}.` },
+    { label: 'Reject', className: 'reject', send: decide('reject'), done: `Rejected the photo of ${photo.name}.` },
+  ]);
   item.append(img, info, buttons);
   return item;
+}
+
+interface Choice {
+  label: string;
+  className: string;
+  send(): Promise<unknown>;
+  /** What the status line says once the server has taken the decision. */
+  done: string;
+}
+
+/** The buttons that decide a card of a list: the card leaves the list (and its count) once the server took the decision. */
+function decisionButtons(item: HTMLLIElement, listId: 'pending' | 'names', choices: Choice[]): HTMLDivElement {
+  const buttons = choices.map((choice) => el('button', choice.label, choice.className));
+  choices.forEach((choice, i) =>
+    buttons[i].addEventListener('click', async () => {
+      for (const b of buttons) b.disabled = true;
+      try {
+        await choice.send();
+        item.remove();
+        $(`${listId}-count`).textContent = String($(listId).children.length);
+        say(choice.done);
+      } catch (err) {
+        for (const b of buttons) b.disabled = false;
+        report(err);
+      }
+    }),
+  );
+  const row = el('div', undefined, 'buttons');
+  row.append(...buttons);
+  return row;
 }
 
 async function loadNames() {
@@ -153,24 +170,10 @@ function nameItem(entry: NameToReview): HTMLLIElement {
   info.append(el('strong', entry.name, 'name'));
   if (entry.flagged) info.append(el('span', 'Holds an unsuitable word: shows as "Player"', 'flag'));
   info.append(el('time', new Date(entry.registeredAt).toLocaleString(), 'sent'));
-  const approve = el('button', 'Approve', 'approve');
-  const hide = el('button', 'Hide', 'hide');
-  const decide = async (action: 'approve' | 'hide') => {
-    approve.disabled = hide.disabled = true;
-    try {
-      await decideName(entry.userId, entry.name, action);
-      item.remove();
-      $('names-count').textContent = String($('names').children.length);
-      say(action === 'approve' ? `Approved the name ${entry.name}.` : `Hid the name ${entry.name}.`);
-    } catch (err) {
-      approve.disabled = hide.disabled = false;
-      report(err);
-    }
-  };
-  approve.addEventListener('click', () => void decide('approve'));
-  hide.addEventListener('click', () => void decide('hide'));
-  const buttons = el('div', undefined, 'buttons');
-  buttons.append(approve, hide);
+  const buttons = decisionButtons(item, 'names', [
+    { label: 'Approve', className: 'approve', send: () => decideName(entry.userId, entry.name, 'approve'), done: `Approved the name ${entry.name}.` },
+    { label: 'Hide', className: 'hide', send: () => decideName(entry.userId, entry.name, 'hide'), done: `Hid the name ${entry.name}.` },
+  ]);
   item.append(info, buttons);
   return item;
 }
