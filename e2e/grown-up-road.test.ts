@@ -1,11 +1,12 @@
 // The default build, with its grown-up check, in a real Chromium on a phone against the real server: a
 // new player finishes a memory game; "SUBMIT" on the profile page sends nothing until a grown-up has
 // answered the check's sum with a finger; then the details and the kept score go, the Hall of Fame shows
-// the name short, and for the rest of the run an outside page opens without asking again.
+// the name short, for the rest of the run an outside page opens without asking again, and a name the
+// moderator hides shows as "Player".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { solve } from '../app/test/grown-up-answer';
-import { phone } from './harness';
+import { E2E_ADMIN_TOKEN, phone } from './harness';
 import {
   answerDialog,
   finishMemoryGame,
@@ -89,5 +90,18 @@ describe('the contest road with the grown-up check', () => {
     expect(new URL(contact.url()).pathname).toBe('/contact');
     expect(await check().count()).toBe(0);
     await contact.close();
+  });
+
+  it('once the moderator hides the name, the Hall of Fame shows "Player"', async () => {
+    const userId = await page.evaluate(() => localStorage.getItem('deviceId'));
+    const res = await fetch(`${journey.app.url}v1/admin/names/${userId}/hide`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${E2E_ADMIN_TOKEN}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Ada Lovelace' }),
+    });
+    expect(res.status).toBe(200);
+    await tap('#settingspagePuzzil [data-goto="scorespageMemory"]');
+    await waitForPage(page, 'scorespageMemory');
+    await expect.poll(() => hallOfFameRows(page, 'scorelistmemory')).toEqual([['Player', expect.any(String), 'Game : Fruits']]);
   });
 });
