@@ -112,18 +112,19 @@ describe('the grown-up check', () => {
     expect([app.platform.browser.opened.length, app.platform.mail.sent.length, registrations(app).length]).toEqual([1, 1, 1]);
   });
 
-  it('takes its answer from a keyboard too: digits, Backspace and Enter; Escape cancels', async () => {
+  it('takes its answer from the keyboard through its buttons', async () => {
     const app = await bootOnProfile({ grownUpCheck: true });
-    const key = (k: string) => {
-      const view = app.document.defaultView as unknown as typeof globalThis;
-      grownUpCheck(app.document)!.querySelector('.grown-up-check')!.dispatchEvent(new view.KeyboardEvent('keydown', { key: k, bubbles: true }));
+    openMenuItem('CU')(app);
+    const check = grownUpCheck(app.document)!;
+    const answer = solve(check.querySelector('.grown-up-question')!.textContent!);
+    const view = app.document.defaultView as unknown as typeof globalThis;
+    const press = (label: string) => {
+      const button = Array.from(check.querySelectorAll('button')).find((b) => b.textContent === label)!;
+      button.focus();
+      // A key press on a focused button: a click without a pointer (detail 0).
+      button.dispatchEvent(new view.MouseEvent('click', { bubbles: true, detail: 0 }));
     };
-    openMenuItem('CU')(app);
-    key('Escape');
-    expect(grownUpCheck(app.document)).toBeNull();
-    openMenuItem('CU')(app);
-    const answer = solve(grownUpCheck(app.document)!.querySelector('.grown-up-question')!.textContent!);
-    for (const k of ['9', 'Backspace', ...String(answer), 'Enter']) key(k);
+    for (const label of [...String(answer), 'OK']) press(label);
     expect(app.platform.browser.opened).toHaveLength(1);
   });
 

@@ -85,18 +85,9 @@ export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownU
     platform.gestures.on(overlay, 'click', (e) => {
       if (e.target === overlay) close();
     });
-    overlay.addEventListener('keydown', (e) => {
-      const { key } = e as KeyboardEvent;
-      if (/^[0-9]$/.test(key)) type(key);
-      else if (key === 'Backspace') erase();
-      else if (key === 'Enter') submit();
-      else if (key === 'Escape') close();
-      else return;
-      e.preventDefault();
-    });
     doc.body.append(overlay);
     open = { overlay };
-    // The box takes the focus, so that keys typed go to it and no key looks pressed before a finger is on it.
+    // The box takes the focus, so that the keyboard starts inside it and no key looks pressed before a finger is on it.
     box.tabIndex = -1;
     box.focus();
   }
