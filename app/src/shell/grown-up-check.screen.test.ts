@@ -112,19 +112,24 @@ describe('the grown-up check', () => {
     expect([app.platform.browser.opened.length, app.platform.mail.sent.length, registrations(app).length]).toEqual([1, 1, 1]);
   });
 
-  it('takes its answer from the keyboard through its buttons', async () => {
+  it('takes its answer from the keyboard: digits typed, then OK pressed; Escape cancels', async () => {
     const app = await bootOnProfile({ grownUpCheck: true });
+    const view = app.document.defaultView as unknown as typeof globalThis;
+    const key = (k: string) =>
+      app.document.activeElement!.dispatchEvent(new view.KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+    openMenuItem('CU')(app);
+    key('Escape');
+    expect(grownUpCheck(app.document)).toBeNull();
+
     openMenuItem('CU')(app);
     const check = grownUpCheck(app.document)!;
     const answer = solve(check.querySelector('.grown-up-question')!.textContent!);
-    const view = app.document.defaultView as unknown as typeof globalThis;
-    const press = (label: string) => {
-      const button = Array.from(check.querySelectorAll('button')).find((b) => b.textContent === label)!;
-      button.focus();
-      // A key press on a focused button: a click without a pointer (detail 0).
-      button.dispatchEvent(new view.MouseEvent('click', { bubbles: true, detail: 0 }));
-    };
-    for (const label of [...String(answer), 'OK']) press(label);
+    for (const k of ['9', 'Backspace', ...String(answer)]) key(k);
+    expect(check.querySelector('.grown-up-answer')!.textContent).toBe(String(answer));
+    const ok = Array.from(check.querySelectorAll('button')).find((b) => b.textContent === 'OK')!;
+    ok.focus();
+    // Enter on a focused button: the browser's click, without a pointer (detail 0).
+    ok.dispatchEvent(new view.MouseEvent('click', { bubbles: true, detail: 0 }));
     expect(app.platform.browser.opened).toHaveLength(1);
   });
 

@@ -20,11 +20,16 @@ export interface GrownUpCheck {
 export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownUpCheck {
   const doc = platform.document;
   let passed = !enabled;
-  let open: { overlay: HTMLElement } | null = null;
+  let open: { overlay: HTMLElement; unbind: (() => void)[]; focusBefore: Element | null } | null = null;
 
   function close(): void {
-    open?.overlay.remove();
+    if (!open) return;
+    const { overlay, unbind, focusBefore } = open;
     open = null;
+    for (const undo of unbind) undo();
+    overlay.remove();
+    // The focus goes back where it was, as after the other dialogs.
+    if (focusBefore && focusBefore.isConnected) (focusBefore as HTMLElement).focus?.();
   }
 
   function ask(action: () => void): void {
@@ -85,8 +90,21 @@ export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownU
     platform.gestures.on(overlay, 'click', (e) => {
       if (e.target === overlay) close();
     });
+    const focusBefore = doc.activeElement;
     doc.body.append(overlay);
-    open = { overlay };
+    const unbind = [
+      platform.keyboard.keepFocusInside(box),
+      // Digits can be typed as well as tapped; Escape cancels, as in the other dialogs.
+      platform.keyboard.onKey(overlay, (k) => {
+        if (k.withModifier || k.handled) return;
+        if (/^[0-9]$/.test(k.key)) type(k.key);
+        else if (k.key === 'Backspace') erase();
+        else if (k.key === 'Escape') close();
+        else return;
+        k.preventDefault();
+      }),
+    ];
+    open = { overlay, unbind, focusBefore };
     // The box takes the focus, so that the keyboard starts inside it and no key looks pressed before a finger is on it.
     box.tabIndex = -1;
     box.focus();
