@@ -138,7 +138,7 @@ describe('by keyboard alone', () => {
     await waitForPage(page, 'scorespageMemory');
     expect(await answerByKeyboard('OK')).toBe('Score and details has been submitted successfully');
     await page.locator('#scorelistmemory li').first().waitFor();
-    expect(await page.locator('#scorelistmemory li h3').first().textContent()).toContain('Kim Keys');
+    expect(await page.locator('#scorelistmemory li h3').first().textContent()).toBe('Kim K.');
     expect(await seriousFindings(page)).toEqual([]);
   });
 
@@ -179,7 +179,7 @@ describe('by keyboard alone', () => {
     await waitForPage(page, 'scorespageWord');
     await answerByKeyboard('OK');
     await page.locator('#scorelistword li').first().waitFor();
-    expect(await page.locator('#scorelistword li h3').first().textContent()).toContain('Kim Keys');
+    expect(await page.locator('#scorelistword li h3').first().textContent()).toBe('Kim K.');
   });
 
   it('sets a 3 × 3 sliding puzzle and solves it with the arrow keys', async () => {
