@@ -70,7 +70,7 @@ const admin = (path: string, method = 'GET') =>
 
 describe('the contest road', () => {
   it('a fresh install finishes a memory game, registers with a photo and finds itself in the Hall of Fame', async () => {
-    await finishMemoryGame(page, 'Birds');
+    await finishMemoryGame('Birds');
     await shows('settingspagePuzzil');
     expect(await page.locator('#formSubmitButton').textContent()).toBe('SUBMIT');
     await typeInto('#settings_name', 'Ann Lee');

@@ -56,7 +56,7 @@ describe('one child, one player', () => {
     await tap('#formSubmitButton');
     expect(await answerDialog(page, 'OK')).toBe('Score and details has been submitted successfully');
     await shows('scorespageMemory');
-    await expect.poll(memoryRows).toEqual([['Ann Lee', expect.stringMatching(/^Moves : 16, /), 'Game : Birds']]);
+    await expect.poll(memoryRows).toEqual([['Ann L.', expect.stringMatching(/^Moves : 16, /), 'Game : Birds']]);
 
     const { photos } = (await (await admin('v1/admin/photos')).json()) as { photos: { photoId: string; name: string }[] };
     expect(photos.map((p) => p.name)).toEqual(['Ann Lee']);
@@ -82,7 +82,7 @@ describe('one child, one player', () => {
 
     await page.goBack();
     await shows('scorespageMemory');
-    await expect.poll(memoryRows).toEqual([['Ann Lee', expect.stringMatching(/^Moves : 16, /), 'Game : Birds']]);
+    await expect.poll(memoryRows).toEqual([['Ann L.', expect.stringMatching(/^Moves : 16, /), 'Game : Birds']]);
     await expect.poll(rowPhoto).toMatch(/\/v1\/photo\/image\/[\w-]+\.jpg$/);
   });
 
@@ -103,7 +103,7 @@ describe('one child, one player', () => {
     await tap('#formSubmitButton');
     expect(await answerDialog(page, 'OK')).toBe('Score and details has been submitted successfully');
     await shows('scorespageMemory');
-    await expect.poll(memoryRows).toEqual([['Ann Lee', expect.stringMatching(/^Moves : 16, /), 'Game : Fruits']]);
+    await expect.poll(memoryRows).toEqual([['Ann L.', expect.stringMatching(/^Moves : 16, /), 'Game : Fruits']]);
     expect(await stored('deviceId')).not.toBe(userId);
   });
 });

@@ -2,3 +2,4 @@
 // no DOM and no Node: it runs in the browser and in the server alike.
 export * from './games.js';
 export * from './profile.js';
+export * from './unfit-words.js';

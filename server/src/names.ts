@@ -1,6 +1,6 @@
 // What other players see of a player's name. Lists show a short form, a name that holds a word unfit
 // for children is held back until a moderator approved it, and a moderator can hide any name for good.
-import { UNFIT_WORDS } from '../../app/src/word/unfit-words.js';
+import { UNFIT_WORDS } from '@jollyvat/contract';
 
 /** What a list shows in place of a name that is held back or hidden. */
 export const HIDDEN_NAME = 'Player';

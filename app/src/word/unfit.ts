@@ -4,7 +4,7 @@
 // (COCKROACH holds one) stays: the player was given those words on purpose.
 
 import type { Cell, Random } from './grid';
-import { UNFIT_WORDS } from './unfit-words';
+import { UNFIT_WORDS } from '@jollyvat/contract';
 
 export { UNFIT_WORDS };
 

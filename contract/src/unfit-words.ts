@@ -1,5 +1,5 @@
-// Words unfit for children, in capitals. Kept free of imports: the word search keeps them out of
-// its filler letters, and the contest server holds back player names that contain one.
+// Words unfit for children, in capitals. The word search keeps them out of its filler letters, and the
+// contest server holds back player names that contain one.
 
 export const UNFIT_WORDS: readonly string[] = Object.freeze([
   'ARSE',
