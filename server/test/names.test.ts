@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, readUnfitWords } from '../src/config.js';
 import { nameRules, shortName } from '../src/names.js';
-import { postScore, register, scoreFields, startTestApp, topList, type TestServer } from './http.js';
+import { FORM, form, postScore, register, scoreFields, startTestApp, topList, type TestServer } from './http.js';
 import { STORE_KINDS } from './stores.js';
 
 const TOKEN = 'test-admin-token-0123456789';
@@ -113,11 +113,14 @@ describe.each(STORE_KINDS)('names on the lists on %s', (kind) => {
 
     expect((await decide(cy, 'hide', 'Cy de la Rue')).statusCode).toBe(200);
     expect((await listed())[4]).toBe('Player');
-    // The player's name changes after the decision: the new name is looked at afresh.
-    await server.db.run('UPDATE players SET first_name = $1 WHERE id = $2', ['Cy Bogey', cy]);
-    await server.db.run('UPDATE list_versions SET version = version + 1');
-    // Another program's change: the embedded store's list version is looked at once a second.
-    if (kind !== 'postgres') await new Promise((r) => setTimeout(r, 1100));
+    // The player saves a new name after the decision: the new name is looked at afresh.
+    const saved = await server.app.inject({
+      method: 'POST',
+      url: '/v1/photo',
+      headers: FORM,
+      payload: form({ firstName: 'Cy Bogey', email: 'cy@example.org', location: 'Paris', uploadImage: '', userId: cy }),
+    });
+    expect(saved.json()).toEqual({ data: cy });
     expect((await review()).filter((n) => n.userId === cy)).toEqual([expect.objectContaining({ name: 'Cy Bogey', flagged: true })]);
     expect((await listed())[4]).toBe('Player');
     expect((await decide(cy, 'approve', 'Cy Bogey')).statusCode).toBe(200);

@@ -38,13 +38,13 @@ describe.each(STORE_KINDS)('one player, one id, on %s', (kind) => {
   it('updates the player in place: same id, new details, one Hall of Fame row, scores kept', async () => {
     const userId = await register(server.app, 'Tia Ross');
     expect((await postScore(server.app, scoreFields('wordgame', userId, 44))).statusCode).toBe(200);
-    const res = await saveForm({ ...details, firstName: 'Tia Rose', location: 'Rome', userId });
+    const res = await saveForm({ ...details, firstName: 'Tia Quinn', location: 'Rome', userId });
     expect([res.statusCode, res.json()]).toEqual([200, { data: userId }]);
-    expect(await rowsOf('Tia Ross')).toEqual([]);
-    expect((await rowsOf('Tia Rose')).map((r) => r.duration)).toEqual([44]);
+    expect(await rowsOf('Tia R.')).toEqual([]);
+    expect((await rowsOf('Tia Q.')).map((r) => r.duration)).toEqual([44]);
     expect((await postScore(server.app, scoreFields('wordgame', userId, 30))).statusCode).toBe(200);
-    expect((await rowsOf('Tia Rose')).map((r) => r.duration)).toEqual([30]);
-    const [found] = (await server.store.findPlayers('Tia Rose', 5));
+    expect((await rowsOf('Tia Q.')).map((r) => r.duration)).toEqual([30]);
+    const [found] = (await server.store.findPlayers('Tia Quinn', 5));
     expect(found).toMatchObject({ userId, location: 'Rome', scores: 2 });
   });
 

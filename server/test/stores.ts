@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { loadConfig, type Config } from '../src/config.js';
 import { openPostgresStore } from '../src/store/postgres.js';
-import { databaseFile, openSqliteStore } from '../src/store/sqlite.js';
+import { openSqliteStore } from '../src/store/sqlite.js';
 import { openSqliteThreadStore } from '../src/store/sqlite-thread.js';
 import type { Store } from '../src/store/types.js';
 
@@ -18,8 +17,6 @@ export interface TestDb {
   /** Settings pointing at this database: DATA_DIR for SQLite, DATABASE_URL for PostgreSQL. */
   env: Record<string, string>;
   open(): Promise<Store>;
-  /** Runs one statement ($1, $2 … placeholders) over a connection of its own, as another program would. */
-  run(sql: string, params?: unknown[]): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -36,14 +33,6 @@ export async function makeTestDb(kind: StoreKind): Promise<TestDb> {
     return {
       env: { DATA_DIR: dir },
       open: async () => (kind === 'sqlite' ? openSqliteStore(dir) : openSqliteThreadStore(dir)),
-      run: async (sql, params = []) => {
-        const db = new Database(databaseFile(dir));
-        try {
-          db.prepare(sql.replace(/\$(\d+)/g, '@p$1')).run(Object.fromEntries(params.map((v, i) => [`p${i + 1}`, v])));
-        } finally {
-          db.close();
-        }
-      },
       dispose: async () => rmSync(dir, { recursive: true, force: true }),
     };
   }
@@ -57,15 +46,6 @@ export async function makeTestDb(kind: StoreKind): Promise<TestDb> {
   return {
     env: { DATABASE_URL: url },
     open: () => openPostgresStore(url),
-    run: async (sql, params = []) => {
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      try {
-        await c.query(sql, params);
-      } finally {
-        await c.end();
-      }
-    },
     dispose: async () => {
       const c = new pg.Client({ connectionString: admin });
       await c.connect();
