@@ -2,7 +2,6 @@
 // input handlers. The rules of play live in deck.ts and turns.ts; this file turns events into calls
 // on them and draws the outcome.
 import type { AppContext } from '../context';
-import type { GestureKind } from '../platform/types';
 import type { Shell } from '../shell/api';
 import { byId } from '../shell/dom';
 import { writeStore } from '../shell/store-keys';
@@ -296,15 +295,12 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
       if (!card.classList.contains('flipped')) handlers.tileClickHandler(card);
     });
     // One handler per element for all its kinds: the gesture layer then runs it once per touch.
-    const bindAll = (target: Element, kinds: readonly GestureKind[], handler: () => void) => {
-      for (const kind of kinds) g.on(target, kind, handler);
-    };
-    bindAll(el('btn_scoresubmitform_m'), ['click', 'tap', 'taphold'], () => handlers.formSubmitHandler());
+    g.on(el('btn_scoresubmitform_m'), ['click', 'tap', 'taphold'], () => handlers.formSubmitHandler());
     // Each game's home page has a list of this id: only the memory page's own list is ours.
     for (const entry of Array.from(el('homepageMemory').querySelectorAll('#imagelist [data-key]'))) {
-      bindAll(entry, ['click', 'taphold'], () => handlers.imageSelectHandler(entry));
+      g.on(entry, ['click', 'taphold'], () => handlers.imageSelectHandler(entry));
     }
-    bindAll(el('image_div2'), ['click', 'taphold'], () => handlers.TopScorerFinderMemory());
+    g.on(el('image_div2'), ['click', 'taphold'], () => handlers.TopScorerFinderMemory());
     g.preventScroll(el(PLAY_PAGE));
   }
 

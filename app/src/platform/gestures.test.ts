@@ -86,12 +86,16 @@ describe('gestures', () => {
     const other = document.createElement('button');
     let runs = 0;
     const h = () => runs++;
-    for (const kind of ['tap', 'click', 'taphold'] as const) gestures.on(other, kind, h);
+    const unbind = gestures.on(other, ['tap', 'click', 'taphold'], h);
     tap(other);
     expect(runs).toBe(1);
     click(other);
     expect(runs).toBe(2);
     other.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(runs).toBe(3);
+    unbind();
+    tap(other);
+    click(other);
     expect(runs).toBe(3);
   });
 

@@ -178,16 +178,19 @@ export function createGestures(timers: Timers): Gestures {
   }
 
   return {
-    on(el, kind, handler): Unbind {
+    on(el, kinds, handler): Unbind {
       const b = bindings.get(el) ?? install(el);
-      const list = b.handlers.get(kind) ?? [];
-      list.push(handler);
-      b.handlers.set(kind, list);
-      // A swipe must not turn into a page scroll half way.
-      if (SWIPES.has(kind)) (el as HTMLElement).style.touchAction = 'none';
+      const list = typeof kinds === 'string' ? [kinds] : kinds;
+      for (const kind of list) {
+        b.handlers.set(kind, [...(b.handlers.get(kind) ?? []), handler]);
+        // A swipe must not turn into a page scroll half way.
+        if (SWIPES.has(kind)) (el as HTMLElement).style.touchAction = 'none';
+      }
       return () => {
-        const now = b.handlers.get(kind);
-        if (now) b.handlers.set(kind, now.filter((h) => h !== handler));
+        for (const kind of list) {
+          const now = b.handlers.get(kind);
+          if (now) b.handlers.set(kind, now.filter((h) => h !== handler));
+        }
       };
     },
     off(el, kind) {

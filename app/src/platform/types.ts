@@ -59,8 +59,8 @@ export interface GestureInfo {
 export type Unbind = () => void;
 
 export interface Gestures {
-  /** A handler bound to several kinds (say tap and click) runs once per touch. */
-  on(el: Element, kind: GestureKind, handler: (e: GestureInfo) => void): Unbind;
+  /** Binds the handler to one kind or to several (say tap and click); it runs once per touch whatever kinds it is bound to. */
+  on(el: Element, kinds: GestureKind | readonly GestureKind[], handler: (e: GestureInfo) => void): Unbind;
   /** Removes every handler of that kind (or of every kind) that `on` bound to the element. */
   off(el: Element, kind?: GestureKind): void;
   onPointer(el: Element, kind: PointerKind, handler: (p: PointerInfo) => void): Unbind;

@@ -94,17 +94,12 @@ export function createProfile(ctx: AppContext, shell: Shell): Profile {
     platform.camera.getPicture(galleryOptions(source), onPhotoURISuccess, onFail);
   }
 
-  // One handler per element for tap and click: the gesture layer runs it once per touch, and a
-  // keyboard press gives a click alone.
-  const press = (el: Element, handler: () => void) => {
-    platform.gestures.on(el, 'tap', handler);
-    platform.gestures.on(el, 'click', handler);
-  };
+  // Tap and click: the gesture layer runs a handler once per touch, and a keyboard press gives a click alone.
   const page = profilePage();
   for (const el of [byId(doc, PROFILE_PHOTO), ...marksIn(page, TAKE_PHOTO_MARK), ...marksIn(page, STATUS_LABEL_MARK)]) {
-    press(el, capturePhoto);
+    platform.gestures.on(el, ['tap', 'click'], capturePhoto);
   }
-  press(byId(doc, GALLERY_LABEL), () => getPhoto('library'));
+  platform.gestures.on(byId(doc, GALLERY_LABEL), ['tap', 'click'], () => getPhoto('library'));
 
   return {
     settingsPageHandler,

@@ -46,9 +46,7 @@ export function openCompletionPopup(platform: Platform, shell: Shell, popup: Com
     b.id = id;
     b.className = closes ? 'buttonlink buttonCloss' : 'buttonlink';
     b.textContent = label;
-    // one handler for every kind, so a touch that is also a click runs it once
-    const press = () => onPress();
-    for (const kind of kinds) platform.gestures.on(b, kind, press);
+    platform.gestures.on(b, kinds, () => onPress());
     return b;
   };
   shell.popUpCustom();

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import type { GestureKind } from '../platform/types';
 import type { Shell } from './api';
 import { installBackRule } from './back-rule';
 import { byId, hideElement, showElement } from './dom';
@@ -30,14 +31,9 @@ export function createApplication(ctx: AppContext): Application {
   const showLoadingBox = () => showElement(byId(doc, 'loading'));
   const hideLoadingBox = () => hideElement(byId(doc, 'loading'));
 
-  /**
-   * A tap acts on the click that the browser sends after it: acting on the lifted finger would
-   * change the page first and let that click land on whatever the new page has there.
-   */
-  function bindTap(el: Element, handler: () => void): void {
-    platform.gestures.on(el, 'click', handler);
-    platform.gestures.on(el, 'taphold', handler);
-  }
+  // A tap acts on the click that the browser sends after it: acting on the lifted finger would
+  // change the page first and let that click land on whatever the new page has there.
+  const TAP: GestureKind[] = ['click', 'taphold'];
 
   function bindHomeScreen(): void {
     for (const t of HOME_TILES) {
@@ -47,9 +43,9 @@ export function createApplication(ctx: AppContext): Application {
         applyHeaderRules(doc, platform.lifecycle.windowWidth());
         platform.pages.go(t.page);
       };
-      bindTap(byId(doc, t.tile), open);
+      platform.gestures.on(byId(doc, t.tile), TAP, open);
     }
-    bindTap(byId(doc, 'homepagerefresh'), () => platform.pages.go('indexpage'));
+    platform.gestures.on(byId(doc, 'homepagerefresh'), TAP, () => platform.pages.go('indexpage'));
   }
 
   function loadAudio(): void {

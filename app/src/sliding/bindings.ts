@@ -43,27 +43,24 @@ const SWIPES: GestureKind[] = ['swipeup', 'swipedown', 'swipeleft', 'swiperight'
 export function bindSliding(platform: Platform, handlers: SlidingHandlers): void {
   const { pages, gestures } = platform;
   const doc = platform.document;
-  const bind = (el: Element, kinds: readonly GestureKind[], handler: (e: Target) => void) => {
-    for (const kind of kinds) gestures.on(el, kind, handler);
-  };
 
-  bind(byId(doc, 'image_div1'), ['click', 'taphold'], () => handlers.TopScorerFinder());
+  gestures.on(byId(doc, 'image_div1'), ['click', 'taphold'], () => handlers.TopScorerFinder());
 
   // The board is bound once; its tile views and Start button come and go with every drawing.
   const board = byId(doc, BOARD_ID);
-  bind(board, ['click', 'taphold'], (e) => {
+  gestures.on(board, ['click', 'taphold'], (e) => {
     if (elementOf(e.target)?.closest(`.${START_BUTTON_CLASS}`)) handlers.startButtonHandler();
   });
-  bind(board, ['tap'], (e) => handlers.tileClickHandler(e));
+  gestures.on(board, 'tap', (e) => handlers.tileClickHandler(e));
   // A swipe names the tile the finger went down on, wherever it was lifted.
-  bind(board, SWIPES, (e) => handlers.tileClickHandler(e));
+  gestures.on(board, SWIPES, (e) => handlers.tileClickHandler(e));
   bindSlidingKeys(platform, byId(doc, PLAY_PAGE), () => board, (e) => handlers.tileClickHandler(e));
 
   const list = byId(doc, HOME_PAGE).querySelector('#imagelist');
   if (!list) throw new Error(`The page ${HOME_PAGE} has no picture list`);
-  bind(list, ['click', 'taphold'], (e) => handlers.imageSelectHandler(e));
-  bind(byId(doc, 'refreshbutton'), ['click', 'taphold', 'tap'], () => handlers.refreshButtonHandler());
-  bind(byId(doc, 'btn_scoresubmitform_S'), ['click', 'taphold', 'tap'], () => handlers.formSubmitHandler_s());
+  gestures.on(list, ['click', 'taphold'], (e) => handlers.imageSelectHandler(e));
+  gestures.on(byId(doc, 'refreshbutton'), ['click', 'taphold', 'tap'], () => handlers.refreshButtonHandler());
+  gestures.on(byId(doc, 'btn_scoresubmitform_S'), ['click', 'taphold', 'tap'], () => handlers.formSubmitHandler_s());
 
   pages.on(PLAY_PAGE, 'beforeshow', () => handlers.puzzlePageHandlerSliding1());
   pages.on(HOME_PAGE, 'show', () => handlers.homePageHandler());
@@ -80,5 +77,5 @@ export function bindSliding(platform: Platform, handlers: SlidingHandlers): void
   for (const radio of Array.from(byId(doc, PROFILE_PAGE).querySelectorAll('input.puzzlesize'))) {
     platform.fields.onChange(radio, (e) => handlers.puzzleSizeHandler(e));
   }
-  bind(byId(doc, 'formSubmitButton'), ['click'], () => handlers.personaldataHandler());
+  gestures.on(byId(doc, 'formSubmitButton'), 'click', () => handlers.personaldataHandler());
 }

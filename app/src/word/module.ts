@@ -5,7 +5,6 @@ import './word.css';
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import { contestUrls, createGameContest } from '../contest/game-contest';
-import type { GestureKind } from '../platform/types';
 import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
 import { createDrag } from './drag';
@@ -165,16 +164,6 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     pointerLeave: drag.pointerLeave,
   };
 
-  /**
-   * A tap acts on the click the browser sends after it: acting on the lifted finger would change
-   * the page first and let that click land on whatever the new page has there. One handler for
-   * every kind, so a touch that is also a hold runs it once.
-   */
-  function bindPress(el: Element, handler: () => void, kinds: GestureKind[] = ['click']): void {
-    const once = () => handler();
-    for (const kind of kinds) platform.gestures.on(el, kind, once);
-  }
-
   function init(): void {
     const { pages, gestures } = platform;
     pages.on(HOME_PAGE, 'show', handlers.homePageHandler);
@@ -184,15 +173,17 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     pages.on(HELP_PAGE, 'show', handlers.helpPageHandler);
     pages.on(FORM_PAGE, 'show', handlers.formPageHandler);
     pages.on(FORM_PAGE, 'beforeshow', handlers.formPageHandlerBefore);
-    bindPress(byId(contest.names.homeTile), handlers.TopScorerFinderWord, ['click', 'taphold']);
+    // A tap acts on the click the browser sends after it: acting on the lifted finger would change
+    // the page first and let that click land on whatever the new page has there.
+    gestures.on(byId(contest.names.homeTile), ['click', 'taphold'], () => handlers.TopScorerFinderWord());
     const submit = doc.getElementById(contest.names.submitButton);
-    if (submit) bindPress(submit, () => handlers.formSubmitHandler_w(), ['click', 'taphold']);
+    if (submit) gestures.on(submit, ['click', 'taphold'], () => handlers.formSubmitHandler_w());
 
     const container = grid();
     gestures.onPointer(container, 'leave', handlers.pointerLeave);
     for (const el of Array.from(doc.getElementsByClassName('bback'))) {
       gestures.off(el);
-      bindPress(el, () => platform.lifecycle.navigateBack());
+      gestures.on(el, 'click', () => platform.lifecycle.navigateBack());
     }
     gestures.onPointer(container, 'down', handlers.pointerDown);
     gestures.onPointer(container, 'move', handlers.pointerMove);
@@ -204,7 +195,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
 
     // the memory game's home page holds a list of the same id: look only inside this game's page
     for (const entry of Array.from(byId(HOME_PAGE).querySelectorAll<HTMLElement>('#imagelist [data-key]'))) {
-      bindPress(entry, () => handlers.imageSelectHandler(entry), ['click', 'taphold']);
+      gestures.on(entry, ['click', 'taphold'], () => handlers.imageSelectHandler(entry));
     }
   }
 
