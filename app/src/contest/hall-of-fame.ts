@@ -7,6 +7,7 @@ import { byId, setShown, showPicture } from './dom';
 import type { PuzzleSize, TopScoreRow } from './protocol';
 import { TOP_LIST_TIMEOUT_MS, fetchTopList, rowSeconds } from './protocol';
 import { hallOfFameTime } from './time-text';
+import { APP_TITLE } from '../shell/app-title';
 import { readStore, writeStore } from '../shell/store-keys';
 
 export const DATA_NOT_AVAILABLE = 'Data not available';
@@ -102,7 +103,7 @@ export function createHallOfFame(
       }
       const cached = readCachedList(readStore(platform.store, names.cachedListKey));
       renderRows(cached);
-      if (cached.length === 0) platform.dialogs.alert(DATA_NOT_AVAILABLE, 'Jollyvat Games', 'OK');
+      if (cached.length === 0) platform.dialogs.alert(DATA_NOT_AVAILABLE, APP_TITLE, 'OK');
       platform.pages.hideLoading();
     });
     platform.timers.clear(ctx.shared.interval);

@@ -9,6 +9,7 @@ import { fetchTopList, rowSeconds, type PuzzleSize } from './protocol';
 import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
 import { keepScoreWaiting } from './score-form';
 import { scoreFormTime } from './time-text';
+import { APP_TITLE } from '../shell/app-title';
 import { hasUserId, showNumbersOn, writeStore } from '../shell/store-keys';
 
 export interface GameResult {
@@ -26,7 +27,6 @@ export interface GameResult {
 export type BestTimeVars = Record<string, unknown>;
 
 export const NEW_HIGH_SCORE = 'Congratulations ! New High Score ';
-export const ALERT_TITLE = 'Jollyvat Games';
 
 export function createHandOver(
   ctx: AppContext,
@@ -80,7 +80,7 @@ export function createHandOver(
     const best = bestTimeFor(result);
     if (best > result.duration) {
       const message = names.highScoreShowsBestTime ? `${String(globalvars[names.bestTimeField])}::${NEW_HIGH_SCORE}` : NEW_HIGH_SCORE;
-      platform.dialogs.alert(message, ALERT_TITLE, 'OK');
+      platform.dialogs.alert(message, APP_TITLE, 'OK');
     }
   }
 

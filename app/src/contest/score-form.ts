@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../platform/types';
 import type { GameContestNames } from './names';
 import { byId, setText, setValue, showPicture } from './dom';
 import type { ScoreRecord } from './protocol';
+import { APP_TITLE } from '../shell/app-title';
 import { readStore, scoreFormsBarred, writeStore } from '../shell/store-keys';
 import { forgetRemovedPlayer } from '../profile/removed-player';
 import { PROFILE_PAGE } from './names';
@@ -68,7 +69,7 @@ export function createScoreForm(ctx: AppContext, shell: Shell, names: GameContes
     submitScore(platform.http, submitUrl(), body, SCORE_SUBMIT_TIMEOUT_MS, (answer) => {
       platform.pages.hideLoading();
       if (answer === 'filed') {
-        platform.dialogs.alert(SUBMIT_SUCCESS, 'Jollyvat Games', 'OK');
+        platform.dialogs.alert(SUBMIT_SUCCESS, APP_TITLE, 'OK');
         platform.pages.go(names.scorePage);
         writeStore(store, 'formPageShow', '0');
       } else if (answer === 'unknown-player') {
@@ -77,7 +78,7 @@ export function createScoreForm(ctx: AppContext, shell: Shell, names: GameContes
         forgetRemovedPlayer(ctx);
         platform.pages.go(PROFILE_PAGE);
       } else {
-        platform.dialogs.alert(failureMessage(platform.network), 'Jollyvat Games', 'OK');
+        platform.dialogs.alert(failureMessage(platform.network), APP_TITLE, 'OK');
       }
     });
   }

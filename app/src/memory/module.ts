@@ -18,8 +18,8 @@ import {
   type TileObject,
 } from './deck';
 import { cardsOf, generateTileMarkup, placeCards, showCardStates } from './markup';
-import { composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
-import { challengeBody } from './texts';
+import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
+import { challengeLabel } from './texts';
 import { createMemoryClock } from './clock';
 import { dealtBoard, turnCard, type BoardState } from './turns';
 import { announce } from '../platform/announcer';
@@ -135,7 +135,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
   function challengeFriend(): void {
     composeChallenge(
       ctx,
-      challengeBody(contest.displayName(globalvars.puzzlename), globalvars.totalseconds_m, globalvars.movecount_m),
+      challengeBody(challengeLabel(contest.displayName(globalvars.puzzlename)), globalvars.totalseconds_m, globalvars.movecount_m),
     );
   }
 

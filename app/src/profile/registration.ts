@@ -12,6 +12,7 @@ import {
   submitScore,
   submitUrl,
 } from '../contest/protocol';
+import { APP_TITLE } from '../shell/app-title';
 import { hasUserId, profileChanged, readStore, writeStore } from '../shell/store-keys';
 import { firstFailingCheck, type DetailField, type Details } from '@jollyvat/contract';
 import { CHOOSE_ANOTHER, GALLERY_LABEL, TAKE_PHOTO_MARK } from './photo-status';
@@ -25,7 +26,6 @@ export const FIELD_IDS: Readonly<Record<DetailField, string>> = {
 };
 export const UPLOADED_COLOUR = '#7D7E7D';
 export const EDITED_COLOUR = '#000';
-const TITLE = 'Jollyvat Games';
 const UPLOAD_TIMEOUT_MS = 60000;
 
 
@@ -44,7 +44,7 @@ export function createRegistration(ctx: AppContext) {
   const doc = platform.document;
   const store = platform.store;
   const field = (name: DetailField) => byId<HTMLInputElement>(doc, FIELD_IDS[name]);
-  const alert = (message: string) => platform.dialogs.alert(message, TITLE, 'OK');
+  const alert = (message: string) => platform.dialogs.alert(message, APP_TITLE, 'OK');
   const fail = () => {
     platform.pages.hideLoading();
     alert(failureMessage(platform.network));

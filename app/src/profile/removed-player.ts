@@ -2,6 +2,7 @@
 // the user id, so that the next "SUBMIT" registers the player anew; the details stay on the phone.
 import type { AppContext } from '../context';
 import { byId } from '../contest/dom';
+import { APP_TITLE } from '../shell/app-title';
 import { removeStore, writeStore } from '../shell/store-keys';
 
 export const PLAYER_REMOVED = 'Your details were removed from the contest. Please send them again.';
@@ -11,5 +12,5 @@ export function forgetRemovedPlayer(ctx: AppContext): void {
   removeStore(platform.store, 'deviceId');
   writeStore(platform.store, 'datachange', 'true');
   byId(platform.document, 'formSubmitButton').textContent = 'SUBMIT';
-  platform.dialogs.alert(PLAYER_REMOVED, 'Jollyvat Games', 'OK');
+  platform.dialogs.alert(PLAYER_REMOVED, APP_TITLE, 'OK');
 }

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types';
+import { APP_TITLE } from './app-title';
 
-export const EXIT_QUESTION = 'Are you sure you want to exit Jollyvat Games?';
-export const APP_TITLE = 'Jollyvat Games';
+export const EXIT_QUESTION = `Are you sure you want to exit ${APP_TITLE}?`;
 const EXIT_BUTTONS = 'OK,Cancel';
 const GAME_HOME_PAGES = new Set(['homepagePuzzil', 'homepageMemory', 'homepageWord']);
 

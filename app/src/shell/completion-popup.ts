@@ -4,11 +4,12 @@ import type { AppContext } from '../context';
 import type { GestureKind, Platform } from '../platform/types';
 import type { Shell } from './api';
 import { announce } from '../platform/announcer';
+import { APP_TITLE } from './app-title';
 import { byId } from './dom';
 import { minutesAndSeconds } from './game-clock';
 import './completion-popup.css';
 
-export const CHALLENGE_SUBJECT = 'Jollyvat Games Challenge';
+export const CHALLENGE_SUBJECT = `${APP_TITLE} Challenge`;
 
 /** Minutes and seconds without leading zeros, plural even for one; a game that counts no moves names none. */
 export function completionText(totalseconds: number, moves?: number): string {
@@ -62,6 +63,15 @@ export function openCompletionPopup(platform: Platform, shell: Shell, popup: Com
     button('Challenge a friend', popup.challengeButton, false),
     button('Retry', popup.retryButton, true),
   );
+}
+
+/** The challenge mail's text; `label` names the game and what was played, a game that counts no moves names none. */
+export function challengeBody(label: string, totalseconds: number, moves?: number): string {
+  const { minutes, seconds } = minutesAndSeconds(totalseconds);
+  const played = `I have completed the ${label} in ${minutes} minute and ${seconds} seconds`;
+  return moves === undefined
+    ? `${played}!  Can you beat my score?`
+    : `${played} in ${moves} moves! Can you beat my score?`;
 }
 
 /** The mail composer with no recipient, once a grown-up has answered; its outcome is not looked at. */

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import { byId, hideElement, showElement } from './dom';
+import { byId, hideElement, outerHeight, showElement } from './dom';
 
 /** A window lower than this counts as a short screen. */
 export const SHORT_SCREEN_HEIGHT = 402;
@@ -47,12 +47,6 @@ export const HOME_TILES: readonly HomeTile[] = [
     profileHides: ['puzzlesizeset', 'puzzlesizeset2', 'puzzlesizeset3', 'puzzlesizeset5'],
   },
 ];
-
-function outerHeight(el: HTMLElement): number {
-  const style = el.ownerDocument.defaultView?.getComputedStyle(el);
-  const margins = style ? (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0) : 0;
-  return el.offsetHeight + margins;
-}
 
 export function setTilePictures(doc: Document, small: boolean): void {
   for (const t of HOME_TILES) {

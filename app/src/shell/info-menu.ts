@@ -1,10 +1,11 @@
 import type { AppConfig } from '../config';
 import type { KeyInfo, Platform } from '../platform/types';
 import type { GrownUpCheck } from './grown-up-check';
+import { APP_TITLE } from './app-title';
 import { byId, hideElement, isShown, showElement } from './dom';
 
 export const GEAR_CLASS = 'settingsId';
-export const FEEDBACK_SUBJECT = 'Jollyvat Games on Android';
+export const FEEDBACK_SUBJECT = `${APP_TITLE} on Android`;
 
 export interface InfoMenu {
   bind(): void;

@@ -4,6 +4,7 @@ import type { createGameContest } from '../contest/game-contest';
 import type { Profile } from '../profile/api';
 import type { Shell } from '../shell/api';
 import { byId, hideElement, showElement } from '../shell/dom';
+import { APP_TITLE } from '../shell/app-title';
 import { measurePlayArea } from '../shell/play-frame';
 import { showNumbersOn, storedPuzzleSize, writeStore } from '../shell/store-keys';
 import { arrayShuffle, checkIfSolvable, createTileObjects, newBoardLists, puzzleCompleted } from './board';
@@ -25,7 +26,7 @@ import {
 import { PICTURE_KEY_ATTR, renderPictureList } from './picture-list';
 import { BOARD_ID, HOME_PAGE, PLAY_PAGE, bindSliding } from './bindings';
 import { createPlay, elementOf } from './play';
-import { SIZE_CHANGED_BUTTON, SIZE_QUESTION, SIZE_QUESTION_BUTTONS, TITLE, sizeChangedText } from './texts';
+import { SIZE_CHANGED_BUTTON, SIZE_QUESTION, SIZE_QUESTION_BUTTONS, sizeChangedText } from './texts';
 import { initialSlidingVars, type SlidingVars } from './vars';
 import './sliding.css';
 
@@ -174,7 +175,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
       // However early the player left, a game in play takes its clock up from its count.
       globalvars.pauseCheker_s = 1;
       if (sizeChanged) {
-        platform.dialogs.confirm(SIZE_QUESTION, TITLE, SIZE_QUESTION_BUTTONS, (answer) => {
+        platform.dialogs.confirm(SIZE_QUESTION, APP_TITLE, SIZE_QUESTION_BUTTONS, (answer) => {
           if (answer === 1) {
             clock.startTimerSlid(true);
           } else {
@@ -219,7 +220,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     const v = (e.target as HTMLInputElement | null)?.value;
     if (v !== '3' && v !== '4') return;
     if (store.get('puzzlesize') === v) return;
-    platform.dialogs.alert(sizeChangedText(v), TITLE, SIZE_CHANGED_BUTTON);
+    platform.dialogs.alert(sizeChangedText(v), APP_TITLE, SIZE_CHANGED_BUTTON);
     writeStore(store, 'puzzlesize', v);
   }
 

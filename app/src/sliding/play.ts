@@ -2,12 +2,12 @@
 import type { AppContext } from '../context';
 import type { GameContest } from '../contest/game-contest';
 import type { Shell } from '../shell/api';
-import { composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
+import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { byId, hideElement } from '../shell/dom';
 import { canMove, puzzleCompleted } from './board';
 import type { createSlidingClock } from './clock';
 import { BLANK, TILE_CLASS, UNMOVABLE, exchangeCells, placeOnCell, readTileView, tileViewElements } from './markup';
-import { challengeBody } from './texts';
+import { challengeLabel } from './texts';
 import type { SlidingVars } from './vars';
 
 export const SLIDE_MS = 100;
@@ -102,7 +102,7 @@ export function createPlay(d: PlayDeps) {
   function challengeHandler(): void {
     composeChallenge(
       d.ctx,
-      challengeBody(d.contest.displayName(globalvars.puzzlename ?? ''), globalvars.totalseconds_s, globalvars.movecount_s),
+      challengeBody(challengeLabel(d.contest.displayName(globalvars.puzzlename ?? '')), globalvars.totalseconds_s, globalvars.movecount_s),
     );
   }
 

@@ -1,15 +1,7 @@
 // The sliding puzzle's texts to the player.
-import { minutesAndSeconds } from '../shell/game-clock';
 
-export const TITLE = 'Jollyvat Games';
-
-export function challengeBody(name: string, totalseconds: number, moves: number): string {
-  const { minutes, seconds } = minutesAndSeconds(totalseconds);
-  return (
-    `I have completed the Jollyvat Puzzle Games - ${name} in ${minutes} minute and ${seconds} seconds` +
-    ` in ${moves} moves! Can you beat my score?`
-  );
-}
+/** The challenge mail's name for a game of this picture. */
+export const challengeLabel = (name: string) => `Jollyvat Puzzle Games - ${name}`;
 
 export const SIZE_QUESTION =
   'You have changed the puzzle size. This will reset your current game. Do you want to continue old game?';

@@ -5,6 +5,7 @@ import './word.css';
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import { contestUrls, createGameContest } from '../contest/game-contest';
+import { byId, outerWidth } from '../shell/dom';
 import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
 import { createDrag } from './drag';
@@ -20,8 +21,8 @@ import {
 } from './markup';
 import { gridMeasures } from './geometry';
 import { createGlobalvars } from './state';
-import { composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
-import { PALETTE, challengeBody } from './texts';
+import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
+import { PALETTE, challengeLabel } from './texts';
 import { createWordTimer } from './timer';
 import { bindGridFocus } from '../shell/grid-keys';
 
@@ -46,12 +47,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   const globalvars = createGlobalvars(contestUrls(ctx.config.contestBaseUrl, 'wordgame'));
   const contest = (deps.contest ?? createGameContest)(ctx, shell, 'wordgame', globalvars);
   const timer = createWordTimer(ctx, globalvars);
-  const byId = (id: string) => {
-    const el = doc.getElementById(id);
-    if (!el) throw new Error(`The page set has no element "${id}"`);
-    return el;
-  };
-  const grid = () => byId(GRID_ID);
+  const grid = () => byId(doc, GRID_ID);
 
   function calculateTileSize(): void {
     const area = measurePlayArea(platform, PLAY_PAGE, grid());
@@ -65,17 +61,12 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
 
   /** Lets the strip scroll sideways only when its entries are wider than it. */
   function fitWordStrip(): void {
-    const strip = byId(STRIP_ID);
-    const line = byId(STRIP_LINE_ID);
+    const strip = byId(doc, STRIP_ID);
+    const line = byId(doc, STRIP_LINE_ID);
     globalvars.scroller?.();
     globalvars.scroller = null;
     line.style.width = '';
-    let total = 0;
-    for (const entry of Array.from(line.children) as HTMLElement[]) {
-      const style = doc.defaultView?.getComputedStyle(entry);
-      const margins = style ? (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0) : 0;
-      total += entry.offsetWidth + margins;
-    }
+    const total = (Array.from(line.children) as HTMLElement[]).reduce((sum, entry) => sum + outerWidth(entry), 0);
     if (total > strip.clientWidth) {
       line.style.width = `${total}px`;
       globalvars.scroller = platform.scroller.attach(strip);
@@ -114,7 +105,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   }
 
   function challengeFriend(): void {
-    composeChallenge(ctx, challengeBody(contest.displayName(globalvars.puzzlename ?? ''), globalvars.totalseconds));
+    composeChallenge(ctx, challengeBody(challengeLabel(contest.displayName(globalvars.puzzlename ?? '')), globalvars.totalseconds));
   }
 
   const drag = createDrag(doc, globalvars, platform.random, grid, () => {
@@ -138,9 +129,9 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
       calculateTileSize();
       if (!dealGame()) return;
       grid().replaceChildren(drawpuzzle(doc, globalvars.tiles, globalvars.tilewidth ?? 0, globalvars.tileheight ?? 0));
-      const strip = byId(STRIP_ID);
+      const strip = byId(doc, STRIP_ID);
       strip.style.display = '';
-      byId(STRIP_LINE_ID).replaceChildren(generateWordMarkup(doc, globalvars.validWords));
+      byId(doc, STRIP_LINE_ID).replaceChildren(generateWordMarkup(doc, globalvars.validWords));
       fitWordStrip();
       timer.startTimerWord();
     },
@@ -175,7 +166,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     pages.on(FORM_PAGE, 'beforeshow', handlers.formPageHandlerBefore);
     // A tap acts on the click the browser sends after it: acting on the lifted finger would change
     // the page first and let that click land on whatever the new page has there.
-    gestures.on(byId(contest.names.homeTile), ['click', 'taphold'], () => handlers.TopScorerFinderWord());
+    gestures.on(byId(doc, contest.names.homeTile), ['click', 'taphold'], () => handlers.TopScorerFinderWord());
     const submit = doc.getElementById(contest.names.submitButton);
     if (submit) gestures.on(submit, ['click', 'taphold'], () => handlers.formSubmitHandler_w());
 
@@ -188,13 +179,13 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     gestures.onPointer(container, 'down', handlers.pointerDown);
     gestures.onPointer(container, 'move', handlers.pointerMove);
     gestures.onPointer(container, 'up', handlers.pointerUp);
-    gestures.preventScroll(byId(PLAY_PAGE));
+    gestures.preventScroll(byId(doc, PLAY_PAGE));
     bindGridFocus(platform.keyboard, container, () => Array.from(container.querySelectorAll<HTMLElement>('.block')), globalvars.cols, (cell) =>
       drag.choose({ col: Number(cell.dataset.col), row: Number(cell.dataset.row) }),
     );
 
     // the memory game's home page holds a list of the same id: look only inside this game's page
-    for (const entry of Array.from(byId(HOME_PAGE).querySelectorAll<HTMLElement>('#imagelist [data-key]'))) {
+    for (const entry of Array.from(byId(doc, HOME_PAGE).querySelectorAll<HTMLElement>('#imagelist [data-key]'))) {
       gestures.on(entry, ['click', 'taphold'], () => handlers.imageSelectHandler(entry));
     }
   }

@@ -1,7 +1,5 @@
 // The word search's own texts to the player.
-import { minutesAndSeconds } from '../shell/game-clock';
 
-export const APP_TITLE = 'Jollyvat Games';
 export const TOO_SLOW = 'Too Slow,concentrate more surely you can finish soon.';
 /** The seconds of play at which the player is urged on, once a game. */
 export const TOO_SLOW_AT = 180;
@@ -21,7 +19,5 @@ export const PALETTE: readonly string[] = Object.freeze([
   '#CED8F6',
 ]);
 
-export function challengeBody(displayName: string, total: number): string {
-  const { minutes, seconds } = minutesAndSeconds(total);
-  return `I have completed the Jollyvat Word Games - ${displayName} in ${minutes} minute and ${seconds} seconds!  Can you beat my score?`;
-}
+/** The challenge mail's name for a game of this category. */
+export const challengeLabel = (name: string) => `Jollyvat Word Games - ${name}`;

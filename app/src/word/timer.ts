@@ -2,7 +2,8 @@
 
 import type { AppContext } from '../context';
 import { createGameClock } from '../shell/game-clock';
-import { APP_TITLE, TOO_SLOW, TOO_SLOW_AT } from './texts';
+import { APP_TITLE } from '../shell/app-title';
+import { TOO_SLOW, TOO_SLOW_AT } from './texts';
 
 export interface WordTimer {
   /** Without `resume` the count starts again from 0. */
