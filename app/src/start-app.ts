@@ -4,10 +4,12 @@ import type { Platform } from './platform/types';
 import { createApplication, type Application } from './shell/module';
 import { createMemory, type ApplicationMemory } from './memory/module';
 import { createWord, type ApplicationWord } from './word/module';
-import { createGameContest } from './contest/game-contest';
+import { contestWithProfile } from './contest/game-contest';
 import { createSliding, type ApplicationSliding } from './sliding/module';
+import { PROFILE_PAGE } from './profile/api';
 import { createProfile } from './profile/profile';
 import { createGrownUpCheck } from './shell/grown-up-check';
+import { forgetRemovedPlayer } from './profile/removed-player';
 
 export interface AppModules {
   application: Application;
@@ -24,9 +26,15 @@ export interface AppModules {
 export function startApp(platform: Platform, config: AppConfig): AppModules {
   const ctx: AppContext = { platform, config, shared: { interval: null }, grownUp: createGrownUpCheck(platform, config.grownUpCheck) };
   const application = createApplication(ctx);
-  const applicationMemory = createMemory(ctx, { shell: application, contest: createGameContest });
-  const applicationWord = createWord(ctx, { shell: application, contest: createGameContest });
-  const applicationSliding = createSliding(ctx, { shell: application, contest: createGameContest, profile: createProfile(ctx, application) });
+  const profile = createProfile(ctx, application);
+  const contest = contestWithProfile({
+    page: PROFILE_PAGE,
+    userimage: profile.userimage,
+    forgetRemovedPlayer: () => forgetRemovedPlayer(ctx),
+  });
+  const applicationMemory = createMemory(ctx, { shell: application, contest });
+  const applicationWord = createWord(ctx, { shell: application, contest });
+  const applicationSliding = createSliding(ctx, { shell: application, contest, profile });
 
   if (platform.pages.current() === null) platform.pages.go('indexpage');
   applicationMemory.setup();

@@ -3,6 +3,8 @@
 import { bootApp, type BootOptions, type BootedApp } from '../../test/boot';
 import type { AppContext } from '../context';
 import { createGrownUpCheck } from '../shell/grown-up-check';
+import { PROFILE_PAGE } from '../profile/api';
+import { forgetRemovedPlayer } from '../profile/removed-player';
 import { createGameContest, type GameContest, type GameName } from './game-contest';
 
 export const BASE = 'http://app.test';
@@ -19,7 +21,12 @@ export async function bootWithContest(
   const grownUp = createGrownUpCheck(app.platform, app.config.grownUpCheck);
   const ctx: AppContext = { platform: app.platform, config: app.config, shared: { interval: null }, grownUp };
   const vars = freshVars();
-  const contest = createGameContest(ctx, app.modules.application, game, vars);
+  const profile = {
+    page: PROFILE_PAGE,
+    userimage: app.modules.applicationSliding.handlers.userimage,
+    forgetRemovedPlayer: () => forgetRemovedPlayer(ctx),
+  };
+  const contest = createGameContest(ctx, app.modules.application, game, vars, profile);
   return { ...app, contest, vars, ctx };
 }
 

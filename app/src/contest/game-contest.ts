@@ -17,28 +17,20 @@ import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import { displayName } from '@jollyvat/contract';
 import { createHallOfFame } from './hall-of-fame';
-import type { GameResult } from './hand-over';
+import type { ContestProfile, GameResult } from './hand-over';
 import { createHandOver } from './hand-over';
-import type { GameContestNames } from './names';
+import type { ContestFields, ContestVars, GameContestNames } from './names';
 import { GAME_CONTEST_NAMES } from './names';
 import type { GameName } from './protocol';
 import { sizedTopScoreUrl, submitUrl, topScoreUrl, type PuzzleSize } from './protocol';
 import { storedPuzzleSize } from '../shell/store-keys';
 import { createScoreForm } from './score-form';
-import { createPhotoStatus } from '../profile/photo-status';
 import './contest.css';
 
 export type { GameName } from './protocol';
-export type { GameResult } from './hand-over';
-export type { GameContestNames } from './names';
+export type { ContestProfile, GameResult } from './hand-over';
+export type { ContestVars, GameContestNames } from './names';
 export { GAME_CONTEST_NAMES } from './names';
-
-/** The fields of a game's `globalvars` that the contest reads and writes. */
-export type ContestVars<G extends GameName> = G extends 'slidingpuzzle'
-  ? { TopScorer_s: number; topTest_s: number; submiturl_s?: string; topscoreurl?: string }
-  : G extends 'memorygame'
-    ? { TopScorer_m: number; topTest_m: number; submiturl?: string; topscoreurl?: string }
-    : { TopScorer_w: number; topTest_w: number; submiturl_w?: string; topscoreurl?: string };
 
 export interface GameContest {
   readonly names: GameContestNames;
@@ -55,6 +47,14 @@ export interface GameContest {
   scorePageHandler(): void;
 }
 
+/** What a game calls to get its contest; the app's start-up hands the profile in. */
+export type ContestFactory = <G extends GameName>(
+  ctx: AppContext,
+  shell: Shell,
+  gameName: G,
+  globalvars: ContestVars<G>,
+) => GameContest;
+
 /** The two contest addresses a game keeps in its `globalvars`. */
 export function contestUrls(baseUrl: string, gameName: GameName): { submitUrl: string; topScoreUrl: string } {
   return { submitUrl: submitUrl(baseUrl), topScoreUrl: topScoreUrl(baseUrl, gameName) };
@@ -65,22 +65,26 @@ export function createGameContest<G extends GameName>(
   shell: Shell,
   gameName: G,
   globalvars: ContestVars<G>,
+  profile: ContestProfile,
 ): GameContest {
-  const names = GAME_CONTEST_NAMES[gameName];
-  const vars = globalvars as unknown as Record<string, unknown>;
+  const names: GameContestNames = GAME_CONTEST_NAMES[gameName];
+  const vars: ContestFields = globalvars;
   const urls = contestUrls(ctx.config.contestBaseUrl, gameName);
   // The game's own address fields win where it keeps them.
-  const readUrl = (field: string, fallback: string) => () =>
-    typeof vars[field] === 'string' && vars[field] !== '' ? (vars[field] as string) : fallback;
-  const submitAddress = readUrl(names.submitUrlField, urls.submitUrl);
-  const listUrl = readUrl('topscoreurl', urls.topScoreUrl);
+  const readUrl = (value: () => string | undefined, fallback: string) => () => value() || fallback;
+  const submitAddress = readUrl(() => vars[names.submitUrlField], urls.submitUrl);
+  const listUrl = readUrl(() => vars.topscoreurl, urls.topScoreUrl);
   const puzzleSize = (): PuzzleSize | null => (gameName === 'slidingpuzzle' ? `${storedPuzzleSize(ctx.platform.store)}` : null);
   const topScoreAddress = () => sizedTopScoreUrl(listUrl(), puzzleSize());
 
-  const { userimage } = createPhotoStatus(ctx, shell);
-  const handOver = createHandOver(ctx, shell, names, vars, topScoreAddress, puzzleSize, displayName, userimage);
-  const scoreForm = createScoreForm(ctx, shell, names, submitAddress);
+  const handOver = createHandOver(ctx, shell, names, vars, topScoreAddress, puzzleSize, displayName, profile);
+  const scoreForm = createScoreForm(ctx, shell, names, submitAddress, profile);
   const hallOfFame = createHallOfFame(ctx, shell, names, topScoreAddress, puzzleSize);
 
   return { names, displayName, ...handOver, ...scoreForm, ...hallOfFame };
+}
+
+/** The contest factory the games are given, with the profile bound in. */
+export function contestWithProfile(profile: ContestProfile): ContestFactory {
+  return (ctx, shell, gameName, globalvars) => createGameContest(ctx, shell, gameName, globalvars, profile);
 }

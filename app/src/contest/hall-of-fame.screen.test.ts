@@ -109,7 +109,7 @@ describe('Hall of Fame', () => {
     title.textContent = 'Puzzle Games';
     byId(app, 'puzzlesizeset').style.display = 'none';
     byId(app, 'puzzlesizeset2').style.display = 'none';
-    app.contest.scorePageHandler();
+    app.platform.pages.go('scorespagePuzzil');
     expect(byId(app, 'puzzlesizeset').style.display).not.toBe('none');
     expect(byId(app, 'puzzlesizeset2').style.display).not.toBe('none');
     expect(app.platform.requests.at(-1)?.url).toMatch(/\?gameName=slidingpuzzle&puzzleSize=3&rnd=0\.\d+$/);

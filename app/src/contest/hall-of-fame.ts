@@ -3,7 +3,8 @@
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import type { GameContestNames } from './names';
-import { byId, setShown, showPicture } from './dom';
+import { byId, showPicture } from '../shell/dom';
+import { stopGameClock } from '../shell/game-clock';
 import type { PuzzleSize, TopScoreRow } from './protocol';
 import { TOP_LIST_TIMEOUT_MS, fetchTopList, rowSeconds } from './protocol';
 import { hallOfFameTime } from './time-text';
@@ -85,10 +86,6 @@ export function createHallOfFame(
   }
 
   function scorePageHandler(): void {
-    if (names.gameName === 'slidingpuzzle') {
-      setShown(byId(doc, 'puzzlesizeset'), true);
-      setShown(byId(doc, 'puzzlesizeset2'), true);
-    }
     const size = puzzleSize();
     const title = byId(doc, names.scorePage).querySelector('.headTitle');
     if (size !== null && title) title.textContent = sizedTitle(title.textContent ?? '', size);
@@ -106,8 +103,7 @@ export function createHallOfFame(
       if (cached.length === 0) platform.dialogs.alert(DATA_NOT_AVAILABLE, APP_TITLE, 'OK');
       platform.pages.hideLoading();
     });
-    platform.timers.clear(ctx.shared.interval);
-    ctx.shared.interval = null;
+    stopGameClock(ctx);
     shell.hidePopup();
   }
 

@@ -2,9 +2,8 @@
 // kept in the score form, the new-high-score check, and "Continue" from the completion popup.
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
-import type { GameContestNames } from './names';
-import { PROFILE_PAGE } from './names';
-import { allByClass, setShown, setText, setValue } from './dom';
+import type { ContestFields, GameContestNames } from './names';
+import { allByClass, setShown, setText, setValue } from '../shell/dom';
 import { fetchTopList, rowSeconds, type PuzzleSize } from './protocol';
 import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
 import { keepScoreWaiting } from './score-form';
@@ -23,8 +22,15 @@ export interface GameResult {
   puzzleSize?: PuzzleSize;
 }
 
-/** The best time and its fetched flag, as fields of the game's own `globalvars`. */
-export type BestTimeVars = Record<string, unknown>;
+/** What the contest needs of the profile, handed in at start-up. */
+export interface ContestProfile {
+  /** The page where a finished game goes on when no player is registered yet. */
+  readonly page: string;
+  /** The photo status look-up, for the score form's photo. */
+  userimage(): void;
+  /** The contest no longer knows the player: the app forgets its user id. */
+  forgetRemovedPlayer(): void;
+}
 
 export const NEW_HIGH_SCORE = 'Congratulations ! New High Score ';
 
@@ -32,12 +38,12 @@ export function createHandOver(
   ctx: AppContext,
   shell: Shell,
   names: GameContestNames,
-  globalvars: BestTimeVars,
+  globalvars: ContestFields,
   topScoreUrl: () => string,
   /** The board size the sliding puzzle's lists are asked for now; null for the other games. */
   puzzleSize: () => PuzzleSize | null,
   displayName: (key: string) => string,
-  userimage: () => void,
+  profile: ContestProfile,
 ) {
   const { platform } = ctx;
   const doc = platform.document;
@@ -61,7 +67,7 @@ export function createHandOver(
 
   /** The best time a finished game is measured against: of the same board size for the sliding puzzle. */
   function bestTimeFor(result: GameResult): number {
-    if (result.puzzleSize === undefined || slidingBests.size === 0) return Number(globalvars[names.bestTimeField]) || 0;
+    if (result.puzzleSize === undefined || slidingBests.size === 0) return globalvars[names.bestTimeField] || 0;
     return slidingBests.get(result.puzzleSize) ?? 0;
   }
 
@@ -79,7 +85,7 @@ export function createHandOver(
 
     const best = bestTimeFor(result);
     if (best > result.duration) {
-      const message = names.highScoreShowsBestTime ? `${String(globalvars[names.bestTimeField])}::${NEW_HIGH_SCORE}` : NEW_HIGH_SCORE;
+      const message = names.highScoreShowsBestTime ? `${best}::${NEW_HIGH_SCORE}` : NEW_HIGH_SCORE;
       platform.dialogs.alert(message, APP_TITLE, 'OK');
     }
   }
@@ -90,11 +96,11 @@ export function createHandOver(
     if (hasUserId(platform.store)) {
       allByClass(doc, 'overCaptureIcon').forEach((el) => setShown(el, false));
       platform.pages.go(names.formPage);
-      userimage();
+      profile.userimage();
       return 'form';
     }
     keepScoreWaiting(doc, platform.store, names);
-    platform.pages.go(PROFILE_PAGE);
+    platform.pages.go(profile.page);
     return 'profile';
   }
 

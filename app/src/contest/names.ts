@@ -36,7 +36,7 @@ export interface GameContestNames {
   highScoreShowsBestTime: boolean;
 }
 
-export const GAME_CONTEST_NAMES: Readonly<Record<GameName, GameContestNames>> = {
+export const GAME_CONTEST_NAMES = {
   slidingpuzzle: {
     gameName: 'slidingpuzzle',
     homeTile: 'image_div1',
@@ -130,7 +130,17 @@ export const GAME_CONTEST_NAMES: Readonly<Record<GameName, GameContestNames>> = 
     cachedListKey: 'scorelistword',
     highScoreShowsBestTime: false,
   },
-};
+} as const satisfies Readonly<Record<GameName, GameContestNames>>;
 
-/** The profile page, shared by all three games. */
-export const PROFILE_PAGE = 'settingspagePuzzil';
+/** One game's names, with its own field names as literal types. */
+export type NamesOf<G extends GameName> = (typeof GAME_CONTEST_NAMES)[G];
+
+/** Every field of a `globalvars` that the contest may read or write, under the names of any game. */
+export type ContestFields = Partial<
+  Record<GameContestNames['bestTimeField'] | GameContestNames['fetchedFlagField'], number> &
+    Record<GameContestNames['submitUrlField'] | 'topscoreurl', string>
+>;
+
+/** The fields of a game's `globalvars` that the contest reads and writes: its best time and fetched flag are required. */
+export type ContestVars<G extends GameName> = ContestFields &
+  Record<NamesOf<G>['bestTimeField'] | NamesOf<G>['fetchedFlagField'], number>;

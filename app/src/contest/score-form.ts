@@ -4,12 +4,11 @@ import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import type { KeyValueStore } from '../platform/types';
 import type { GameContestNames } from './names';
-import { byId, setText, setValue, showPicture } from './dom';
+import { byId, setText, setValue, showPicture } from '../shell/dom';
 import type { ScoreRecord } from './protocol';
 import { APP_TITLE } from '../shell/app-title';
 import { readStore, scoreFormsBarred, writeStore } from '../shell/store-keys';
-import { forgetRemovedPlayer } from '../profile/removed-player';
-import { PROFILE_PAGE } from './names';
+import type { ContestProfile } from './hand-over';
 import {
   SCORE_FIELDS,
   SCORE_SUBMIT_TIMEOUT_MS,
@@ -38,7 +37,13 @@ export function keepScoreWaiting(doc: Document, store: KeyValueStore, names: Gam
   writeStore(store, 'formcheck', '2');
 }
 
-export function createScoreForm(ctx: AppContext, shell: Shell, names: GameContestNames, submitUrl: () => string) {
+export function createScoreForm(
+  ctx: AppContext,
+  shell: Shell,
+  names: GameContestNames,
+  submitUrl: () => string,
+  profile: ContestProfile,
+) {
   const { platform } = ctx;
   const doc = platform.document;
   const store = platform.store;
@@ -75,8 +80,8 @@ export function createScoreForm(ctx: AppContext, shell: Shell, names: GameContes
       } else if (answer === 'unknown-player') {
         // The score is kept for the player's new registration, as a score finished before the first one.
         keepScoreWaiting(doc, store, names);
-        forgetRemovedPlayer(ctx);
-        platform.pages.go(PROFILE_PAGE);
+        profile.forgetRemovedPlayer();
+        platform.pages.go(profile.page);
       } else {
         platform.dialogs.alert(failureMessage(platform.network), APP_TITLE, 'OK');
       }

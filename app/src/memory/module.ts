@@ -6,7 +6,7 @@ import type { Shell } from '../shell/api';
 import { byId } from '../shell/dom';
 import { writeStore } from '../shell/store-keys';
 import { measurePlayArea } from '../shell/play-frame';
-import type { GameContest, createGameContest } from '../contest/game-contest';
+import type { ContestFactory, GameContest } from '../contest/game-contest';
 import { contestUrls } from '../contest/game-contest';
 import {
   arrayShuffle,
@@ -33,7 +33,7 @@ export const MEMORY_HOMEPAGE = '#scorespageMemory' as const;
 
 export interface MemoryDeps {
   shell: Shell;
-  contest: typeof createGameContest;
+  contest: ContestFactory;
 }
 
 export interface MemoryVars {

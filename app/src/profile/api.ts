@@ -1,3 +1,6 @@
+/** The profile page, shared by all three games. */
+export const PROFILE_PAGE = 'settingspagePuzzil';
+
 /** The profile page's handlers; the sliding puzzle's module holds and binds them. */
 export interface Profile {
   /** Profile page `settingspagePuzzil` shown. */

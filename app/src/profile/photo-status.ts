@@ -2,7 +2,7 @@
 // still waits for approval or was rejected. Sets the profile photo and all four status labels.
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
-import { allByClass, byId, setLines, setShown, showPicture } from '../contest/dom';
+import { allByClass, byId, setLines, setShown, showPicture } from '../shell/dom';
 import { isSuccess } from '../contest/protocol';
 import { readStore, writeStore } from '../shell/store-keys';
 import { photoStatusUrl } from './wire';

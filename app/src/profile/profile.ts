@@ -2,10 +2,10 @@
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import type { CaptureOptions, PictureSource } from '../platform/types';
-import { byId, marksIn, setShown } from '../contest/dom';
-import { PROFILE_PAGE } from '../contest/names';
+import { byId, marksIn, setShown } from '../shell/dom';
+import { stopGameClock } from '../shell/game-clock';
 import { hasUserId, readStore, showNumbersOn, writeStore } from '../shell/store-keys';
-import type { Profile } from './api';
+import { PROFILE_PAGE, type Profile } from './api';
 import { createPhotoStatus, PROFILE_PHOTO, STATUS_LABEL_MARK, TAKE_PHOTO_MARK, GALLERY_LABEL } from './photo-status';
 import { EDITED_COLOUR, FIELD_IDS, UPLOADED_COLOUR, createRegistration } from './registration';
 
@@ -62,8 +62,7 @@ export function createProfile(ctx: AppContext, shell: Shell): Profile {
     } else {
       takePhotoLabels().forEach((el) => setShown(el, true));
     }
-    platform.timers.clear(ctx.shared.interval);
-    ctx.shared.interval = null;
+    stopGameClock(ctx);
     shell.hidePopup();
   }
 

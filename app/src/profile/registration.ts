@@ -2,7 +2,7 @@
 // a score that waits for the user id is sent afterwards.
 import type { AppContext } from '../context';
 import { FILE_UNREADABLE, type HttpOutcome } from '../platform/types';
-import { allByClass, byId, setShown } from '../contest/dom';
+import { allByClass, byId, setShown } from '../shell/dom';
 import {
   WAITING_SCORE_TIMEOUT_MS,
   completeWaitingRecord,

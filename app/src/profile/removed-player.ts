@@ -1,7 +1,7 @@
 // The contest no longer holds the player (a moderator or retention removed them). The app forgets
 // the user id, so that the next "SUBMIT" registers the player anew; the details stay on the phone.
 import type { AppContext } from '../context';
-import { byId } from '../contest/dom';
+import { byId } from '../shell/dom';
 import { APP_TITLE } from '../shell/app-title';
 import { removeStore, writeStore } from '../shell/store-keys';
 

@@ -1,4 +1,5 @@
 // Small DOM reads and writes on the page set that the shell, the games, the contest and the profile share.
+import { DEFAULT_IMAGE } from './helpers';
 
 export function byId<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T {
   const el = doc.getElementById(id);
@@ -23,6 +24,40 @@ export function isShown(el: HTMLElement): boolean {
 
 export function allByClass(doc: Document, className: string): HTMLElement[] {
   return Array.from(doc.getElementsByClassName(className)) as HTMLElement[];
+}
+
+export function setShown(el: HTMLElement, shown: boolean): void {
+  if (shown) showElement(el);
+  else hideElement(el);
+}
+
+/** Replaces the element's content with the texts, one a line. */
+export function setLines(el: HTMLElement, lines: readonly string[]): void {
+  el.replaceChildren();
+  lines.forEach((line, i) => {
+    if (i > 0) el.append(el.ownerDocument.createElement('br'));
+    el.append(line);
+  });
+}
+
+/** Writes a form field; a game without that field passes no id. */
+export function setValue(doc: Document, id: string | undefined, value: string): void {
+  if (id) byId<HTMLInputElement>(doc, id).value = value;
+}
+
+export function setText(doc: Document, id: string | undefined, text: string): void {
+  if (id) byId(doc, id).textContent = text;
+}
+
+/** Shows a picture, falling back to the default picture when it is missing or fails to load. */
+export function showPicture(img: HTMLImageElement, src: string | null, onFail: (img: HTMLImageElement) => void): void {
+  img.onerror = () => onFail(img);
+  img.src = src ? src : DEFAULT_IMAGE;
+}
+
+/** The elements carrying a mark inside one page. */
+export function marksIn(root: Element, mark: string): HTMLElement[] {
+  return Array.from(root.getElementsByClassName(mark)) as HTMLElement[];
 }
 
 type PixelProperty =

@@ -41,6 +41,13 @@ export interface GameClock {
   counterUp(): void;
 }
 
+/** Stops whatever timer the shared handle holds, whichever game started it. */
+export function stopGameClock({ platform, shared }: AppContext): void {
+  if (shared.interval === null) return;
+  platform.timers.clear(shared.interval);
+  shared.interval = null;
+}
+
 export function createGameClock<S extends string, M extends string>(
   ctx: AppContext,
   vars: Record<S | M, number>,
@@ -59,18 +66,12 @@ export function createGameClock<S extends string, M extends string>(
     setText(names.secondsId, seconds);
   }
 
-  function stop(): void {
-    if (shared.interval === null) return;
-    platform.timers.clear(shared.interval);
-    shared.interval = null;
-  }
-
   function start(resume = false): void {
     if (!resume) {
       vars[names.seconds] = 0;
       if (names.zeroAtStart) show(0);
     }
-    stop();
+    stopGameClock(ctx);
     shared.interval = platform.timers.setInterval(() => {
       vars[names.seconds] += 1;
       show(vars[names.seconds]);
@@ -79,7 +80,7 @@ export function createGameClock<S extends string, M extends string>(
   }
 
   function reset(): void {
-    stop();
+    stopGameClock(ctx);
     show(0);
     if (names.counterId) setText(names.counterId, '0');
     vars[names.seconds] = 0;
@@ -91,5 +92,5 @@ export function createGameClock<S extends string, M extends string>(
     if (names.counterId) setText(names.counterId, String(vars[names.moves]));
   }
 
-  return { start, stop, reset, counterUp };
+  return { start, stop: () => stopGameClock(ctx), reset, counterUp };
 }

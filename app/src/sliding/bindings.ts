@@ -1,5 +1,6 @@
 // The sliding puzzle's event bindings: its pages, its board, its buttons and the profile page.
 import type { GestureKind, Platform } from '../platform/types';
+import { PROFILE_PAGE } from '../profile/api';
 import { byId } from '../shell/dom';
 import { START_BUTTON_CLASS } from './markup';
 import { bindSlidingKeys } from './keys';
@@ -10,7 +11,6 @@ export const HOME_PAGE = 'homepagePuzzil';
 export const HELP_PAGE = 'helppagePuzzil';
 export const SCORE_PAGE = 'scorespagePuzzil';
 export const FORM_PAGE = 'formpagePuzzil';
-export const PROFILE_PAGE = 'settingspagePuzzil';
 export const BOARD_ID = 'puzzlecontainer1';
 
 type Target = { target: EventTarget | null };

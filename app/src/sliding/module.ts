@@ -1,6 +1,6 @@
 // `applicationSliding`: the sliding puzzle's state, operations and handlers, and their bindings.
 import type { AppContext } from '../context';
-import type { createGameContest } from '../contest/game-contest';
+import type { ContestFactory } from '../contest/game-contest';
 import type { Profile } from '../profile/api';
 import type { Shell } from '../shell/api';
 import { byId, hideElement, showElement } from '../shell/dom';
@@ -32,7 +32,7 @@ import './sliding.css';
 
 export interface SlidingDeps {
   shell: Shell;
-  contest: typeof createGameContest;
+  contest: ContestFactory;
   profile: Profile;
 }
 
@@ -253,7 +253,10 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     formSubmitHandler_s: contest.formSubmitHandler,
     formPageHandler: contest.formPageHandler,
     formPageHandlerBefore: contest.formPageHandlerBefore,
-    scorePageHandler: contest.scorePageHandler,
+    scorePageHandler: () => {
+      showOptions(true);
+      contest.scorePageHandler();
+    },
     puzzlePageHandlerSliding,
     puzzlePageHandlerSliding1,
     puzzlePagehide,

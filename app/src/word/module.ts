@@ -4,7 +4,7 @@
 import './word.css';
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
-import { contestUrls, createGameContest } from '../contest/game-contest';
+import { contestUrls, type ContestFactory } from '../contest/game-contest';
 import { byId, outerWidth } from '../shell/dom';
 import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
@@ -35,7 +35,7 @@ export const FORM_PAGE = 'formpageWord';
 export interface WordDeps {
   shell: Shell;
   /** The contest factory; the word search hands it its own `globalvars`. */
-  contest?: typeof createGameContest;
+  contest: ContestFactory;
 }
 
 export type ApplicationWord = ReturnType<typeof createWord>;
@@ -45,7 +45,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   const { shell } = deps;
   const doc = platform.document;
   const globalvars = createGlobalvars(contestUrls(ctx.config.contestBaseUrl, 'wordgame'));
-  const contest = (deps.contest ?? createGameContest)(ctx, shell, 'wordgame', globalvars);
+  const contest = deps.contest(ctx, shell, 'wordgame', globalvars);
   const timer = createWordTimer(ctx, globalvars);
   const grid = () => byId(doc, GRID_ID);
 
