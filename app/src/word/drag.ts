@@ -7,7 +7,7 @@ import type { PointerInfo } from '../platform/types';
 import { cellId, wordId } from './markup';
 import { announce } from '../platform/announcer';
 import { cellMiddle, getTileAt, gridPoint, matchSelection, selectionCells, type GridPoint } from './selection';
-import type { WordVars } from './state';
+import type { WordVars } from './vars';
 
 export interface DragHandlers {
   pointerDown(p: PointerInfo): void;

@@ -20,10 +20,10 @@ import {
   sizeCells,
 } from './markup';
 import { gridMeasures } from './geometry';
-import { createGlobalvars } from './state';
+import { createGlobalvars } from './vars';
 import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { PALETTE, challengeLabel } from './texts';
-import { createWordTimer } from './timer';
+import { createWordTimer } from './clock';
 import { bindGridFocus } from '../shell/grid-keys';
 
 export const HOME_PAGE = 'homepageWord';

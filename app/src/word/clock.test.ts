@@ -3,7 +3,7 @@ import { loadConfig } from '../config';
 import { createGrownUpCheck } from '../shell/grown-up-check';
 import type { AppContext } from '../context';
 import { createFakePlatform } from '../platform/fake';
-import { createWordTimer } from './timer';
+import { createWordTimer } from './clock';
 
 function setUp() {
   document.body.innerHTML = '<span id="timer-minutes_w">07</span>:<span id="timer-seconds_w">07</span>';
