@@ -3,7 +3,7 @@ import { loadConfig } from '../config';
 import { createGrownUpCheck } from '../shell/grown-up-check';
 import type { AppContext } from '../context';
 import { createFakePlatform } from '../platform/fake';
-import { createWordTimer } from './clock';
+import { createWordClock } from './clock';
 
 function setUp() {
   document.body.innerHTML = '<span id="timer-minutes_w">07</span>:<span id="timer-seconds_w">07</span>';
@@ -11,12 +11,12 @@ function setUp() {
   const config = loadConfig('http://app.test', {});
   const ctx: AppContext = { platform, config, shared: { interval: null }, grownUp: createGrownUpCheck(platform, config.grownUpCheck) };
   const vars = { totalseconds: 0, movecount: 3 };
-  return { platform, ctx, vars, timer: createWordTimer(ctx, vars) };
+  return { platform, ctx, vars, timer: createWordClock(ctx, vars) };
 }
 
 const header = () => `${document.getElementById('timer-minutes_w')!.textContent}:${document.getElementById('timer-seconds_w')!.textContent}`;
 
-describe('word timer on the shared handle', () => {
+describe('word clock on the shared handle', () => {
   it('stops another game\u2019s timer when it starts, so only one runs', () => {
     const { platform, ctx, timer } = setUp();
     let otherTicks = 0;

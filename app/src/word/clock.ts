@@ -5,14 +5,14 @@ import { createGameClock } from '../shell/game-clock';
 import { APP_TITLE } from '../shell/app-title';
 import { TOO_SLOW, TOO_SLOW_AT } from './texts';
 
-export interface WordTimer {
+export interface WordClock {
   /** Without `resume` the count starts again from 0. */
   startTimerWord(resume?: boolean): void;
   pauseTimerWord(): void;
   resetTimer(): void;
 }
 
-export function createWordTimer(ctx: AppContext, vars: { totalseconds: number; movecount: number }): WordTimer {
+export function createWordClock(ctx: AppContext, vars: { totalseconds: number; movecount: number }): WordClock {
   const clock = createGameClock(ctx, vars, {
     seconds: 'totalseconds',
     moves: 'movecount',

@@ -1,13 +1,14 @@
-// The word search module `applicationWord`: its state, operations and handlers, and the
-// bindings its set-up makes.
+// The word search module `applicationWord`: its state record, its operations and its page and
+// input handlers. The rules live in grid.ts, selection.ts and turns.ts, the bindings in bindings.ts.
 
 import './word.css';
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
-import { contestUrls, type ContestFactory } from '../contest/game-contest';
+import type { ContestFactory } from '../contest/game-contest';
 import { byId, outerWidth } from '../shell/dom';
 import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
+import { PLAY_PAGE, bindWord } from './bindings';
 import { createDrag } from './drag';
 import { fillJunkLetters, make2dArray, plotWord, populateWordsInTiles } from './grid';
 import {
@@ -20,17 +21,10 @@ import {
   sizeCells,
 } from './markup';
 import { gridMeasures } from './geometry';
-import { createGlobalvars } from './vars';
+import { initialWordVars } from './vars';
 import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { PALETTE, challengeLabel } from './texts';
-import { createWordTimer } from './clock';
-import { bindGridFocus } from '../shell/grid-keys';
-
-export const HOME_PAGE = 'homepageWord';
-export const PLAY_PAGE = 'puzzlepageWord';
-export const HELP_PAGE = 'helppageWord';
-export const SCORE_PAGE = 'scorespageWord';
-export const FORM_PAGE = 'formpageWord';
+import { createWordClock } from './clock';
 
 export interface WordDeps {
   shell: Shell;
@@ -44,9 +38,9 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   const { platform } = ctx;
   const { shell } = deps;
   const doc = platform.document;
-  const globalvars = createGlobalvars(contestUrls(ctx.config.contestBaseUrl, 'wordgame'));
+  const globalvars = initialWordVars(ctx.config);
   const contest = deps.contest(ctx, shell, 'wordgame', globalvars);
-  const timer = createWordTimer(ctx, globalvars);
+  const timer = createWordClock(ctx, globalvars);
   const grid = () => byId(doc, GRID_ID);
 
   function calculateTileSize(): void {
@@ -153,41 +147,12 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     pointerMove: drag.pointerMove,
     pointerUp: drag.pointerUp,
     pointerLeave: drag.pointerLeave,
+    /** A cell chosen by key as the first or last letter of a word. */
+    chooseCell: drag.choose,
   };
 
   function init(): void {
-    const { pages, gestures } = platform;
-    pages.on(HOME_PAGE, 'show', handlers.homePageHandler);
-    pages.on(PLAY_PAGE, 'show', handlers.puzzlePageHandler);
-    pages.on(PLAY_PAGE, 'hide', handlers.puzzlePageHandler2);
-    pages.on(SCORE_PAGE, 'show', handlers.scorePageHandler);
-    pages.on(HELP_PAGE, 'show', handlers.helpPageHandler);
-    pages.on(FORM_PAGE, 'show', handlers.formPageHandler);
-    pages.on(FORM_PAGE, 'beforeshow', handlers.formPageHandlerBefore);
-    // A tap acts on the click the browser sends after it: acting on the lifted finger would change
-    // the page first and let that click land on whatever the new page has there.
-    gestures.on(byId(doc, contest.names.homeTile), ['click', 'taphold'], () => handlers.TopScorerFinderWord());
-    const submit = doc.getElementById(contest.names.submitButton);
-    if (submit) gestures.on(submit, ['click', 'taphold'], () => handlers.formSubmitHandler_w());
-
-    const container = grid();
-    gestures.onPointer(container, 'leave', handlers.pointerLeave);
-    for (const el of Array.from(doc.getElementsByClassName('bback'))) {
-      gestures.off(el);
-      gestures.on(el, 'click', () => platform.lifecycle.navigateBack());
-    }
-    gestures.onPointer(container, 'down', handlers.pointerDown);
-    gestures.onPointer(container, 'move', handlers.pointerMove);
-    gestures.onPointer(container, 'up', handlers.pointerUp);
-    gestures.preventScroll(byId(doc, PLAY_PAGE));
-    bindGridFocus(platform.keyboard, container, () => Array.from(container.querySelectorAll<HTMLElement>('.block')), globalvars.cols, (cell) =>
-      drag.choose({ col: Number(cell.dataset.col), row: Number(cell.dataset.row) }),
-    );
-
-    // the memory game's home page holds a list of the same id: look only inside this game's page
-    for (const entry of Array.from(byId(doc, HOME_PAGE).querySelectorAll<HTMLElement>('#imagelist [data-key]'))) {
-      gestures.on(entry, ['click', 'taphold'], () => handlers.imageSelectHandler(entry));
-    }
+    bindWord(platform, handlers, globalvars.cols);
   }
 
   const methods = {

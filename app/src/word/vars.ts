@@ -1,5 +1,7 @@
 // The word search's state record, with its values at start-up.
 
+import type { AppConfig } from '../config';
+import { contestUrls } from '../contest/game-contest';
 import type { Cell, GridState } from './grid';
 import { make2dArray } from './grid';
 import type { Unbind } from '../platform/types';
@@ -31,7 +33,8 @@ export interface WordVars extends GridState {
   scroller: Unbind | null;
 }
 
-export function createGlobalvars(urls: { submitUrl: string; topScoreUrl: string }): WordVars {
+export function initialWordVars(config: AppConfig): WordVars {
+  const urls = contestUrls(config.contestBaseUrl, 'wordgame');
   return {
     maxpuzzlewidth: 668,
     contentwidth: null,
