@@ -1,32 +1,22 @@
 // The memory game's module `applicationMemory`: its state record, its operations and its page and
-// input handlers. The rules of play live in deck.ts and turns.ts; this file turns events into calls
-// on them and draws the outcome.
+// input handlers. The rules of play live in deck.ts and turns.ts, the bindings in bindings.ts; this
+// file turns events into calls on the rules and draws the outcome.
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import { byId } from '../shell/dom';
 import { writeStore } from '../shell/store-keys';
 import { measurePlayArea } from '../shell/play-frame';
 import type { ContestFactory, GameContest } from '../contest/game-contest';
-import { contestUrls } from '../contest/game-contest';
-import {
-  arrayShuffle,
-  boardGeometry,
-  createTileObjects as dealDeck,
-  imagelist,
-  imagelist1,
-  isCategoryKey,
-  type TileObject,
-} from './deck';
+import { arrayShuffle, boardGeometry, createTileObjects as dealDeck, imagelist, isCategoryKey, type TileObject } from './deck';
 import { cardsOf, generateTileMarkup, placeCards, showCardStates } from './markup';
 import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { challengeLabel } from './texts';
 import { createMemoryClock } from './clock';
 import { dealtBoard, turnCard, type BoardState } from './turns';
 import { announce } from '../platform/announcer';
-import { bindGridFocus } from '../shell/grid-keys';
+import { BOARD_ID, PLAY_PAGE, bindMemory } from './bindings';
+import { initialMemoryVars, type MemoryVars } from './vars';
 import './memory.css';
-
-const PLAY_PAGE = 'puzzlepageMemory';
 
 /** The Hall of Fame page that `homepage` names while the memory game was the last game dealt. */
 export const MEMORY_HOMEPAGE = '#scorespageMemory' as const;
@@ -36,72 +26,31 @@ export interface MemoryDeps {
   contest: ContestFactory;
 }
 
-export interface MemoryVars {
-  col: number;
-  row: number;
-  maxpuzzlewidth: number;
-  contentwidth: number;
-  puzzlewidth: number;
-  tilewidth: number;
-  tileheight: number;
-  imagelist: typeof imagelist;
-  imagelist1: typeof imagelist1;
-  /** The category being played; empty until the player first chooses one. */
-  puzzlename: string;
-  tiles: TileObject[];
-  shuffledtiles: TileObject[];
-  activetilebuffer: string[];
-  matchedpairs: number;
-  movecount_m: number;
-  totalseconds_m: number;
-  TopScorer_m: number;
-  topTest_m: number;
-  submiturl: string;
-  topscoreurl: string;
-}
-
 export function createMemory(ctx: AppContext, deps: MemoryDeps) {
   const { platform } = ctx;
   const { shell } = deps;
   const doc = platform.document;
-  const urls = contestUrls(ctx.config.contestBaseUrl, 'memorygame');
 
-  const globalvars: MemoryVars = {
-    col: 4,
-    row: 4,
-    maxpuzzlewidth: 668,
-    contentwidth: 0,
-    puzzlewidth: 0,
-    tilewidth: 0,
-    tileheight: 0,
-    imagelist,
-    imagelist1,
-    puzzlename: '',
-    tiles: [],
-    shuffledtiles: [],
-    activetilebuffer: [],
-    matchedpairs: 0,
-    movecount_m: 0,
-    totalseconds_m: 0,
-    TopScorer_m: 0,
-    topTest_m: 0,
-    submiturl: urls.submitUrl,
-    topscoreurl: urls.topScoreUrl,
-  };
+  const globalvars: MemoryVars = initialMemoryVars(ctx.config);
   const contest: GameContest = deps.contest(ctx, shell, 'memorygame', globalvars);
 
   // The cards' states on the board shown; null while no board is dealt.
   let board: BoardState | null = null;
+  /** The one place the board changes; `globalvars` mirrors its turn buffer and its pairs found. */
+  const setBoard = (next: BoardState | null) => {
+    board = next;
+    globalvars.activetilebuffer = next ? [...next.activetilebuffer] : [];
+    globalvars.matchedpairs = next ? next.matchedpairs : 0;
+  };
 
-  const el = (id: string) => byId(doc, id);
-  const container = () => el('puzzlecontainer2');
+  const container = () => byId(doc, BOARD_ID);
 
   const { startTimerMemory, pauseTimerMemory, resetTimer, counterUp } = createMemoryClock(ctx, globalvars);
 
   // ---- board ----
 
   function clearBoard(): void {
-    board = null;
+    setBoard(null);
     container().replaceChildren();
   }
 
@@ -141,8 +90,8 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
 
   function completeGame(): void {
     pauseTimerMemory();
-    globalvars.activetilebuffer = [];
-    if (board) board = { ...board, activetilebuffer: [] };
+    // the finished board takes no more turns; the next deal starts from nothing
+    if (board) setBoard({ ...board, activetilebuffer: [], matchedpairs: 0 });
     contest.completionHandOver({
       moves: globalvars.movecount_m,
       duration: globalvars.totalseconds_m,
@@ -160,7 +109,6 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
         },
       },
     });
-    globalvars.matchedpairs = 0;
   }
 
   // ---- handlers ----
@@ -171,10 +119,8 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     if (index < 0) return;
     const outcome = turnCard(board, index, imagelist[globalvars.puzzlename].length);
     if (!outcome) return;
-    board = outcome.board;
-    globalvars.activetilebuffer = [...board.activetilebuffer];
-    globalvars.matchedpairs = board.matchedpairs;
-    showCardStates(container(), board.cards);
+    setBoard(outcome.board);
+    showCardStates(container(), outcome.board.cards);
     if (outcome.pairFound) {
       announce(doc, `Pair found: ${card.dataset.name ?? ''}`);
       try {
@@ -191,15 +137,13 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     shell.hideLoadingBox();
     shell.hidePopup();
     resetPuzzle();
-    globalvars.activetilebuffer = [];
     startTimerMemory();
     calculateTileSize();
     globalvars.tiles = createTileObjects();
     globalvars.shuffledtiles = arrayShuffle(globalvars.tiles, platform.random);
     container().replaceChildren(generateTileMarkup(doc, globalvars.shuffledtiles, globalvars));
-    board = dealtBoard(globalvars.shuffledtiles.map((t) => t.id));
+    setBoard(dealtBoard(globalvars.shuffledtiles.map((t) => t.id)));
     writeStore(platform.store, 'homepage', MEMORY_HOMEPAGE);
-    globalvars.matchedpairs = 0;
   }
 
   /** Takes the entry's category and opens the play page: a long press sends no click to follow the link. */
@@ -251,57 +195,8 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     challengeFriend,
   };
 
-  // ---- bindings ----
-
-  function bindCards(): void {
-    const g = platform.gestures;
-    const boardEl = container();
-    const cardAt = (target: EventTarget | null): HTMLElement | null => {
-      const card = target instanceof Element ? target.closest<HTMLElement>('.tile') : null;
-      return card && card.parentElement === boardEl ? card : null;
-    };
-    // A touch counts for the card it began on, wherever it is lifted; a mouse acts by its click.
-    // Every touch on the page starts afresh, so one the browser took away turns nothing later.
-    const page = el(PLAY_PAGE);
-    let touched: HTMLElement | null = null;
-    g.onPointer(page, 'down', (p) => {
-      touched = p.pointerType === 'mouse' ? null : cardAt(p.target);
-    });
-    g.onPointer(page, 'up', () => {
-      const card = touched;
-      touched = null;
-      if (card && !card.classList.contains('flipped')) handlers.tileClickHandler(card);
-    });
-    g.on(boardEl, 'click', (e) => {
-      const card = cardAt(e.target);
-      if (card && !card.classList.contains('flipped')) handlers.tileClickHandler(card);
-    });
-  }
-
   function init(): void {
-    const pages = platform.pages;
-    const g = platform.gestures;
-    pages.on('homepageMemory', 'show', () => handlers.homePageHandler());
-    pages.on(PLAY_PAGE, 'beforeshow', () => handlers.puzzlePageHandler0());
-    pages.on(PLAY_PAGE, 'show', () => handlers.puzzlePageHandler());
-    pages.on('scorespageMemory', 'show', () => handlers.scorePageHandler());
-    pages.on('indexpage', 'beforeshow', () => handlers.indexpageHandler());
-    pages.on('indexpage', 'show', () => handlers.indexpageHandler2());
-    pages.on('helppageMemory', 'show', () => handlers.helpPageHandler());
-    pages.on('formpageMemory', 'show', () => handlers.formPageHandler());
-    pages.on('formpageMemory', 'beforeshow', () => handlers.formPageHandlerBefore());
-    bindCards();
-    bindGridFocus(platform.keyboard, container(), () => cardsOf(container()), 4, (card) => {
-      if (!card.classList.contains('flipped')) handlers.tileClickHandler(card);
-    });
-    // One handler per element for all its kinds: the gesture layer then runs it once per touch.
-    g.on(el('btn_scoresubmitform_m'), ['click', 'tap', 'taphold'], () => handlers.formSubmitHandler());
-    // Each game's home page has a list of this id: only the memory page's own list is ours.
-    for (const entry of Array.from(el('homepageMemory').querySelectorAll('#imagelist [data-key]'))) {
-      g.on(entry, ['click', 'taphold'], () => handlers.imageSelectHandler(entry));
-    }
-    g.on(el('image_div2'), ['click', 'taphold'], () => handlers.TopScorerFinderMemory());
-    g.preventScroll(el(PLAY_PAGE));
+    bindMemory(platform, handlers);
   }
 
   const methods = {
