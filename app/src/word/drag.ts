@@ -1,12 +1,12 @@
-// A finger dragged across the grid: the cells under it are marked while it moves, and when it is
-// lifted the letters are judged against the words still to find.
+// A finger dragged across the grid, or letters chosen one at a time: maps the pointer to the grid,
+// marks the cells the line selects, and draws what the judgement found (turns.ts judges it).
 
 import type { Cell } from './grid';
-import { draw } from './grid';
 import type { PointerInfo } from '../platform/types';
 import { cellId, wordId } from './markup';
 import { announce } from '../platform/announcer';
-import { cellMiddle, getTileAt, gridPoint, matchSelection, selectionCells, type GridPoint } from './selection';
+import { cellMiddle, getTileAt, gridPoint, type GridPoint } from './selection';
+import { judgeLine, selectLine } from './turns';
 import type { WordVars } from './vars';
 
 export interface DragHandlers {
@@ -38,6 +38,8 @@ export function createDrag(
   let chosen: { cell: Cell; el: HTMLElement } | null = null;
   // the finger has been over a cell other than the one it went down on
   let dragged = false;
+  // the line marked last, from its anchor towards a point in cells; null while none is
+  let line: { anchor: Cell; pointer: GridPoint } | null = null;
 
   function tileAt(x: number, y: number): HTMLElement | null {
     if (vars.tilewidth === null || vars.tileheight === null) return null;
@@ -67,12 +69,14 @@ export function createDrag(
     for (const el of activeCells()) el.classList.remove('active');
     vars.ismousedown = false;
     vars.activeletters = '';
+    line = null;
   }
 
   function pointerDown(p: PointerInfo): void {
     dragged = false;
     vars.ismousedown = true;
     vars.activeletters = '';
+    line = null;
     const anchor = cellUnder(p);
     vars.startingTilePos = anchor;
     if (anchor) cellAt(anchor)?.classList.add('active');
@@ -87,40 +91,41 @@ export function createDrag(
     if (!under || vars.tilewidth === null || vars.tileheight === null) return;
     if (under.col !== anchor.col || under.row !== anchor.row) dragged = true;
     const { x, y } = placeOf(p);
-    selectLine(anchor, gridPoint(x, y, { tilewidth: vars.tilewidth, tileheight: vars.tileheight }));
+    markLine(anchor, gridPoint(x, y, { tilewidth: vars.tilewidth, tileheight: vars.tileheight }));
   }
 
   /** Marks the cells of the line from the anchor towards the point and reads their letters. */
-  function selectLine(anchor: Cell, pointer: GridPoint): void {
+  function markLine(anchor: Cell, pointer: GridPoint): void {
+    line = { anchor, pointer };
     for (const el of activeCells()) el.classList.remove('active');
-    vars.activeletters = '';
-    for (const c of selectionCells(anchor, pointer, vars.rows, vars.cols)) {
-      cellAt(c)?.classList.add('active');
-      vars.activeletters += vars.tiles[c.row][c.col];
-    }
+    const selection = selectLine(vars, anchor, pointer);
+    for (const c of selection.cells) cellAt(c)?.classList.add('active');
+    vars.activeletters = selection.letters;
   }
 
-  /** Judges the cells marked `active`: a listed word is found, coloured and struck off the strip. */
+  /** Judges the line marked last, and draws the outcome: a found word coloured and struck off the strip. */
   function judgeSelection(): void {
     vars.ismousedown = false;
-    const colourIndex = draw(random, vars.tempColor.length);
-    const found = matchSelection(vars.activeletters, vars.validWords);
+    const outcome = judgeLine(vars, line?.anchor ?? null, line?.pointer ?? null, random);
+    const { found } = outcome;
     if (found) {
+      vars.validWords = [...outcome.state.validWords];
+      vars.tempColor = [...outcome.state.tempColor];
       const entry = doc.getElementById(wordId(found));
       entry?.classList.add('completed');
       entry?.setAttribute('aria-label', `${found}, found`);
-      const [colour] = vars.tempColor.splice(colourIndex, 1);
-      for (const el of activeCells()) {
+      for (const c of outcome.selection.cells) {
+        const el = cellAt(c);
+        if (!el) continue;
         el.classList.add('selected');
         el.classList.remove('gradient');
-        el.style.background = colour;
+        el.style.background = outcome.colour ?? '';
         if (!el.getAttribute('aria-label')?.endsWith(', found')) el.setAttribute('aria-label', `${el.getAttribute('aria-label')}, found`);
       }
-      vars.validWords.splice(vars.validWords.indexOf(found), 1);
       announce(doc, `Found ${found}`);
     }
     endDrag();
-    if (found && vars.validWords.length === 0) onComplete();
+    if (outcome.completed) onComplete();
   }
 
   function unchoose(): void {
@@ -145,7 +150,7 @@ export function createDrag(
       return;
     }
     if (first.col === cell.col && first.row === cell.row) return;
-    selectLine(first, cellMiddle(cell));
+    markLine(first, cellMiddle(cell));
     judgeSelection();
   }
 
