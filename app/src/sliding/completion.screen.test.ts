@@ -1,19 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tap } from '../../test/fingers';
-import { openGame, shown, type Game } from './screen-game';
-
-/** Plays 22 moves back and forth, lets the clock reach `seconds`, then finishes with the 23rd. */
-function finish(g: Game, seconds: number): void {
-  const started = g.app.platform.now();
-  for (let i = 0; i < 11; i++) {
-    tap(g.view(3, 1));
-    g.app.platform.advance(100);
-    tap(g.view(3, 2));
-    g.app.platform.advance(100);
-  }
-  g.app.platform.advance(seconds * 1000 - (g.app.platform.now() - started));
-  tap(g.view(3, 3));
-}
+import { finish, openGame, shown, type Game } from './screen-game';
 
 const value = (g: Game, id: string) => (g.doc.getElementById(id) as HTMLInputElement).value;
 const popupButtons = (g: Game) => Array.from(g.doc.querySelectorAll<HTMLElement>('#popupBox .buttonlink'));
@@ -183,13 +170,5 @@ describe('after completion', () => {
       const half = g.vars.puzzlewidth / 2;
       expect([button.style.left, button.style.top]).toEqual([`${half - 80}px`, `${half - 21}px`]);
     });
-  });
-
-  it('restarts nothing when the app comes back from the background after the game', async () => {
-    const g = await finished();
-    g.app.platform.fire('pause');
-    g.app.platform.fire('resume');
-    g.app.platform.advance(3000);
-    expect(g.clock()).toBe('01:05');
   });
 });

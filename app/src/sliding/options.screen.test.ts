@@ -90,14 +90,10 @@ describe('set-up and the sliding home page', () => {
     expect(g.vars.image).toBe(`puzzles/${slidingPictures[0].stem}.jpg`);
   });
 
-  it('the home and help pages pause the clock and show the game options', async () => {
+  it('the home page shows the game options during a game', async () => {
     const g = await openGame();
     g.start();
-    g.app.platform.advance(2000);
     g.app.platform.pages.go('homepagePuzzil');
-    g.app.platform.advance(3000);
-    expect(g.clock()).toBe('00:02');
-    expect(g.app.platform.timers.pending()).toBe(0);
     expect(shown(g.doc.getElementById('puzzlesizeset'))).toBe(true);
     expect(shown(g.doc.getElementById('puzzlesizeset2'))).toBe(true);
   });

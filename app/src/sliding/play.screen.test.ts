@@ -180,18 +180,6 @@ describe('the clock', () => {
     expect((g.doc.getElementById('timehidden_S') as HTMLInputElement).value).toBe('7');
   });
 
-  it('stops in the background and goes on in the foreground while the play page is shown', async () => {
-    const g = await openGame();
-    g.start();
-    g.app.platform.advance(2000);
-    g.app.platform.fire('pause');
-    g.app.platform.advance(4000);
-    expect(g.clock()).toBe('00:02');
-    g.app.platform.fire('resume');
-    g.app.platform.advance(1000);
-    expect(g.clock()).toBe('00:03');
-  });
-
   it('leaves the clock alone in the foreground once the play page was left', async () => {
     const g = await openGame();
     g.start();

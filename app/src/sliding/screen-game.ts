@@ -56,3 +56,15 @@ export async function openGame(store: Record<string, string> = {}, size = 4): Pr
 
 export const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none' && !el.hidden;
 
+/** Plays 22 moves back and forth, lets the clock reach `seconds`, then finishes with the 23rd. */
+export function finish(g: Game, seconds: number): void {
+  const started = g.app.platform.now();
+  for (let i = 0; i < 11; i++) {
+    tap(g.view(3, 1));
+    g.app.platform.advance(100);
+    tap(g.view(3, 2));
+    g.app.platform.advance(100);
+  }
+  g.app.platform.advance(seconds * 1000 - (g.app.platform.now() - started));
+  tap(g.view(3, 3));
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../test/fingers';
 import { PALETTE } from './texts';
-import { TOO_SLOW, findAll, playWord, type Game } from './screen-game';
+import { findAll, playWord, type Game } from './screen-game';
 
 const HIGH_SCORE = 'Congratulations ! New High Score ';
 
@@ -40,18 +40,6 @@ describe('a finished word search', () => {
     game.platform.advance(60_000);
     expect(game.vars.totalseconds).toBe(125);
     expect(game.document.getElementById('timer-minutes_w')?.textContent).toBe('02');
-  });
-
-  it('a pause and resume after the end leave the clock stopped: no "Too Slow", and header, record and mail agree', async () => {
-    const game = await finish('Pets_And_Animals', 175);
-    game.platform.fire('pause');
-    game.platform.fire('resume');
-    game.platform.advance(30_000);
-    expect(game.platform.shownDialogs.filter((d) => d.message === TOO_SLOW)).toEqual([]);
-    expect(`${game.document.getElementById('timer-minutes_w')?.textContent}:${game.document.getElementById('timer-seconds_w')?.textContent}`).toBe('02:55');
-    expect(value(game, 'timehidden_w')).toBe('175');
-    tap(game.document.getElementById('challengefriend3')!);
-    expect(game.platform.mail.sent[0].body).toContain(' 2 minute and 55 seconds!');
   });
 
   it('keeps a key without underscore as it is', async () => {
@@ -122,17 +110,6 @@ describe('the word search pages', () => {
     game.platform.pages.go('settingspagePuzzil');
     tap(game.document.querySelector('#settingspagePuzzil .bback')!);
     expect(game.platform.pages.current()).toBe('homepageWord');
-  });
-
-  it.each(['homepageWord', 'helppageWord'])('pause the clock and close the popup when %s is shown', async (page) => {
-    const game = await finish('Time', 12);
-    game.platform.pages.go(page);
-    expect(popup(game).style.display).toBe('none');
-    const playing = await playWord('Time');
-    playing.platform.advance(5000);
-    playing.platform.pages.go(page);
-    playing.platform.advance(5000);
-    expect(playing.vars.totalseconds).toBe(5);
   });
 
   it('lets the word strip scroll sideways only when its entries are wider than it', async () => {

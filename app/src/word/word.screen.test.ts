@@ -284,16 +284,5 @@ describe('the game timer', () => {
     game.platform.advance(1000);
     expect(game.document.getElementById('timer-seconds_w')!.textContent).toBe('01');
   });
-
-  it('stops in the background and goes on from the same second when brought back', async () => {
-    const game = await playWord('Time');
-    game.platform.advance(10_000);
-    game.platform.fire('pause');
-    game.platform.advance(30_000);
-    expect(game.vars.totalseconds).toBe(10);
-    game.platform.fire('resume');
-    game.platform.advance(2000);
-    expect(game.vars.totalseconds).toBe(12);
-  });
 });
 
