@@ -82,6 +82,26 @@ describe('gestures', () => {
     expect(seen).toEqual([]);
   });
 
+  it('takes a mouse press for a click, never a hold, and follows a stroke released outside the element', () => {
+    el.dispatchEvent(pointer('pointerdown', 0, 0, 'mouse'));
+    timers.advance(HOLD_MS * 2);
+    el.dispatchEvent(pointer('pointerup', 0, 0, 'mouse'));
+    expect(seen).toEqual(['tap']);
+
+    seen = [];
+    el.dispatchEvent(pointer('pointerdown', 0, 0, 'mouse'));
+    document.body.dispatchEvent(pointer('pointermove', 40, 0, 'mouse'));
+    document.body.dispatchEvent(pointer('pointerup', 60, 0, 'mouse'));
+    expect(seen).toEqual(['swiperight']);
+
+    // Released outside without a stroke: no tap, and the press is over.
+    seen = [];
+    el.dispatchEvent(pointer('pointerdown', 0, 0, 'mouse'));
+    document.body.dispatchEvent(pointer('pointerup', 2, 0, 'mouse'));
+    el.dispatchEvent(pointer('pointerup', 0, 0, 'mouse'));
+    expect(seen).toEqual([]);
+  });
+
   it('runs a handler bound to tap, click and taphold once per touch', () => {
     const other = document.createElement('button');
     let runs = 0;
@@ -179,8 +199,8 @@ describe('gestures', () => {
   });
 });
 
-function pointer(type: string, x: number, y: number): PointerEvent {
-  const e = new PointerEvent(type, { bubbles: true, pointerId: 3, pointerType: 'touch', isPrimary: true });
+function pointer(type: string, x: number, y: number, pointerType = 'touch'): PointerEvent {
+  const e = new PointerEvent(type, { bubbles: true, pointerId: 3, pointerType, isPrimary: true, button: 0 });
   Object.defineProperty(e, 'pageX', { value: x });
   Object.defineProperty(e, 'pageY', { value: y });
   return e;

@@ -34,6 +34,8 @@ interface Touch {
   moved: boolean;
   held: boolean;
   holdTimer: TimerHandle | null;
+  /** Set while a mouse press is followed on the document. */
+  stopFollowing: (() => void) | null;
 }
 
 interface Binding {
@@ -98,7 +100,10 @@ export function createGestures(timers: Timers): Gestures {
   }
 
   function endTouch(b: Binding): void {
-    if (b.touch) timers.clear(b.touch.holdTimer);
+    if (b.touch) {
+      timers.clear(b.touch.holdTimer);
+      b.touch.stopFollowing?.();
+    }
     b.touch = null;
   }
 
@@ -106,6 +111,32 @@ export function createGestures(timers: Timers): Gestures {
     const b: Binding = { handlers: new Map(), touch: null, ran: new Set(), lastUpAt: null, lastHeld: false };
     bindings.set(el, b);
     guardAgainstGhostClicks(el.ownerDocument);
+
+    function move(e: PointerEvent): void {
+      const t = b.touch;
+      if (!t || t.pointerId !== e.pointerId || t.moved) return;
+      if (Math.hypot(e.pageX - t.x0, e.pageY - t.y0) > TAP_SLOP_PX) {
+        t.moved = true;
+        timers.clear(t.holdTimer);
+        t.holdTimer = null;
+      }
+    }
+
+    function release(e: PointerEvent): void {
+      const t = b.touch;
+      if (!t || t.pointerId !== e.pointerId) return;
+      endTouch(b);
+      b.lastUpAt = timers.now();
+      b.lastHeld = t.held;
+      if (t.held) return;
+      const dx = e.pageX - t.x0;
+      const dy = e.pageY - t.y0;
+      const quick = timers.now() - t.t0 <= SWIPE_MAX_MS;
+      const swipe = quick ? swipeKind(dx, dy) : null;
+      const inside = e.target instanceof Node && el.contains(e.target);
+      if (swipe) emit(el, b, swipe, t.target);
+      else if (inside && !t.moved && Math.hypot(dx, dy) <= TAP_SLOP_PX) emit(el, b, 'tap', e.target);
+    }
 
     el.addEventListener('pointerdown', (ev) => {
       const e = ev as PointerEvent;
@@ -122,43 +153,31 @@ export function createGestures(timers: Timers): Gestures {
         moved: false,
         held: false,
         holdTimer: null,
+        stopFollowing: null,
       };
-      touch.holdTimer = timers.setTimeout(() => {
-        touch.holdTimer = null;
-        if (b.touch !== touch || touch.moved) return;
-        touch.held = true;
-        emit(el, b, 'taphold', e.target);
-      }, HOLD_MS);
+      // A mouse press is a click: only a finger or a pen is held.
+      if (e.pointerType !== 'mouse') {
+        touch.holdTimer = timers.setTimeout(() => {
+          touch.holdTimer = null;
+          if (b.touch !== touch || touch.moved) return;
+          touch.held = true;
+          emit(el, b, 'taphold', e.target);
+        }, HOLD_MS);
+      }
       b.touch = touch;
-      // Touches are captured by the browser already; a mouse needs it to finish a swipe outside.
-      if (e.pointerType === 'mouse') tryCapture(el, e.pointerId);
-    });
-
-    el.addEventListener('pointermove', (ev) => {
-      const e = ev as PointerEvent;
-      const t = b.touch;
-      if (!t || t.pointerId !== e.pointerId || t.moved) return;
-      if (Math.hypot(e.pageX - t.x0, e.pageY - t.y0) > TAP_SLOP_PX) {
-        t.moved = true;
-        timers.clear(t.holdTimer);
-        t.holdTimer = null;
+      // A touch's events all go to where it began. A mouse's go wherever it is, so its move and
+      // release are followed on the whole document: capturing it here would take its click away
+      // from the element pressed, and from any binding inside this one.
+      if (e.pointerType !== 'touch') {
+        touch.stopFollowing = followOnDocument(el.ownerDocument, move, release, () => endTouch(b));
       }
     });
 
+    el.addEventListener('pointermove', (ev) => {
+      if (!b.touch?.stopFollowing) move(ev as PointerEvent);
+    });
     el.addEventListener('pointerup', (ev) => {
-      const e = ev as PointerEvent;
-      const t = b.touch;
-      if (!t || t.pointerId !== e.pointerId) return;
-      endTouch(b);
-      b.lastUpAt = timers.now();
-      b.lastHeld = t.held;
-      if (t.held) return;
-      const dx = e.pageX - t.x0;
-      const dy = e.pageY - t.y0;
-      const quick = timers.now() - t.t0 <= SWIPE_MAX_MS;
-      const swipe = quick ? swipeKind(dx, dy) : null;
-      if (swipe) emit(el, b, swipe, t.target);
-      else if (!t.moved && Math.hypot(dx, dy) <= TAP_SLOP_PX) emit(el, b, 'tap', e.target);
+      if (!b.touch?.stopFollowing) release(ev as PointerEvent);
     });
 
     el.addEventListener('pointercancel', () => endTouch(b));
@@ -243,12 +262,23 @@ function pointerInfo(e: PointerEvent): PointerInfo {
   };
 }
 
-function tryCapture(el: Element, pointerId: number): void {
-  try {
-    el.setPointerCapture?.(pointerId);
-  } catch {
-    // The pointer is gone already; nothing to capture.
-  }
+/** Listens to the document's pointer moves, releases and cancels (after the elements' own listeners); returns the undo. */
+function followOnDocument(
+  doc: Document,
+  move: (e: PointerEvent) => void,
+  release: (e: PointerEvent) => void,
+  cancel: () => void,
+): () => void {
+  const onMove = (e: Event) => move(e as PointerEvent);
+  const onUp = (e: Event) => release(e as PointerEvent);
+  doc.addEventListener('pointermove', onMove);
+  doc.addEventListener('pointerup', onUp);
+  doc.addEventListener('pointercancel', cancel);
+  return () => {
+    doc.removeEventListener('pointermove', onMove);
+    doc.removeEventListener('pointerup', onUp);
+    doc.removeEventListener('pointercancel', cancel);
+  };
 }
 
 function tryRelease(el: Element, pointerId: number): void {

@@ -23,11 +23,20 @@ export function createWebLifecycle(win: WebWindow, pages: DomPages, dialogs: Dom
   };
 
   const onGuard = () => (win.history.state as Record<string, unknown> | null)?.[GUARD_KEY] === true;
-  const pushGuard = () => win.history.pushState({ [GUARD_KEY]: true }, '', win.location.href);
+  // The address the guard was put on: a back press lands on the entry below it, which has the same.
+  let guardedAt = win.location.href;
+  const pushGuard = () => {
+    guardedAt = win.location.href;
+    win.history.pushState({ [GUARD_KEY]: true }, '', guardedAt);
+  };
   if (!onGuard()) pushGuard();
   win.addEventListener('popstate', () => {
     if (exiting || onGuard()) return;
+    // A new address fragment (a link, a typed address) is a step forward, not a back press: it
+    // only gets a guard of its own.
+    const fragmentChanged = win.location.href !== guardedAt;
     pushGuard();
+    if (fragmentChanged) return;
     // A back press closes an open dialog first, as a native one would be.
     if (dialogs.dismiss()) return;
     if ((handlers.get('backbutton') ?? []).length) run('backbutton');
