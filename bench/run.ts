@@ -19,7 +19,8 @@ interface Started {
 function start(script: string, env: Record<string, string>): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', SCORE_RATE_LIMIT: '0', REGISTER_RATE_LIMIT: '0', ...env },
+    // The server's default log level: what it writes per request is part of what it costs.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: '', SCORE_RATE_LIMIT: '0', REGISTER_RATE_LIMIT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((done, fail) => {

@@ -2,10 +2,12 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { compressAnswers } from './compression.js';
 import type { Config } from './config.js';
 import type { Deps } from './deps.js';
 import { nameRules } from './names.js';
+import { logRequests, requestSerializers } from './request-log.js';
 import { API_HEADERS } from './routes/common.js';
 import { refuseRepeatedQuery, replyToError, replyToFrameworkError } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
@@ -37,16 +39,11 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
     // Node looks for late headers and bodies once per interval: once a second keeps the time-outs close to their settings.
     http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     frameworkErrors: replyToFrameworkError,
-    logger: {
-      level: config.logLevel,
-      ...(logStream ? { stream: logStream } : {}),
-      // Method and route pattern only: query strings, paths and headers can carry ids and tokens.
-      serializers: {
-        req: (req: FastifyRequest) => ({ method: req.method, url: req.routeOptions?.url ?? '(no route)' }),
-        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-      },
-    },
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: { level: config.logLevel, ...(logStream ? { stream: logStream } : {}), serializers: requestSerializers },
   });
+  // Fastify's own two lines per request give way to ours (request-log.ts).
+  logRequests(app);
   const names = nameRules(config.unfitWords);
   const deps: Deps = { config, store, names, topLists: new TopLists(store, config.topListSize, names) };
 
@@ -69,6 +66,7 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
       error: `too many requests, try again in ${context.after}`,
     }),
   });
+  await compressAnswers(app);
   // Form fields are kept as a Map in arrival order, and a name given twice is refused.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     try {

@@ -57,4 +57,16 @@ describe('the server log', () => {
     expect(log).toContain('request failed');
     for (const secret of [NAME, 'Zed', EMAIL, userId, photoId, TOKEN]) expect(log).not.toContain(secret);
   });
+
+  it('has no line per request at info, and one per request at debug', async () => {
+    lines.length = 0;
+    for (let i = 0; i < 5; i++) await app.inject({ url: '/v1/contest/score?gameName=memorygame&rnd=0.1' });
+    expect(lines).toEqual([]);
+
+    const debugLines: string[] = [];
+    // On the same store, which the first app closes after the tests.
+    const debug = await buildApp(testConfig({ ...db.env, LOG_LEVEL: 'debug' }), store, { logStream: { write: (l) => debugLines.push(l) } });
+    for (let i = 0; i < 5; i++) await debug.inject({ url: '/v1/contest/score?gameName=memorygame&rnd=0.1' });
+    expect(debugLines.filter((l) => l.includes('request completed'))).toHaveLength(5);
+  });
 });

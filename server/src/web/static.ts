@@ -7,7 +7,8 @@ import type { Deps } from '../deps.js';
 /** The built app at `/`, so that its default contest address (its own origin) reaches this server. */
 export async function webRoutes(app: FastifyInstance, { config }: Deps) {
   if (existsSync(resolve(config.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'] });
+    // The build writes a brotli and a gzip copy beside each text file: the copy the client accepts is sent.
+    await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'], preCompressed: true });
   } else {
     app.log.warn('the built app was not found (run npm run build); only the contest API is served');
     app.get('/', async (_request, reply) =>
