@@ -1,6 +1,7 @@
 import { cpSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { firstLoad } from './vite/first-load';
 
 const webRoot = resolve(__dirname, 'www');
 // APP_OUT_DIR builds a second variant beside the default one (the scripts that read the build follow it).
@@ -25,12 +26,14 @@ export default defineConfig({
   root: webRoot,
   base: './',
   publicDir: false,
-  plugins: [copyContent()],
+  plugins: [copyContent(), ...firstLoad()],
   server: { fs: { allow: [__dirname] } },
   build: {
     outDir,
     emptyOutDir: true,
     target: 'es2020',
+    // Every browser the app runs in loads modules ahead itself: the polyfill would be a request of its own.
+    modulePreload: { polyfill: false },
     // Pictures stay files: the page set names the same icons on every page, and inlining repeats them.
     assetsInlineLimit: 0,
     rollupOptions: {

@@ -7,7 +7,8 @@ import { builtFiles, dist } from './built-files.mjs';
 
 const SKIP = new Set(['sw.js', 'precache-manifest.js']);
 
-const files = builtFiles('npm run build -w app').filter((f) => !SKIP.has(f) && !f.endsWith('.map'));
+// The compressed copies are the same files on the wire, not files of their own.
+const files = builtFiles('npm run build -w app').filter((f) => !SKIP.has(f) && !/\.(map|br|gz)$/.test(f));
 
 const hash = createHash('sha256');
 for (const f of files) hash.update(f).update('\0').update(readFileSync(join(dist, f)));

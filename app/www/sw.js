@@ -12,7 +12,9 @@ try {
 }
 
 const CACHE = 'jollyvat-' + self.__PRECACHE.version;
-const SHELL = ['./', 'index.html', 'index1.html', 'manifest.webmanifest'];
+const SHELL = ['index.html', 'index1.html', 'manifest.webmanifest'];
+/* The scope's own address is the entry under another name: kept once, as index.html. */
+const ENTRY = 'index.html';
 const scope = new URL(self.registration.scope);
 
 function appPath(url) {
@@ -58,11 +60,11 @@ self.addEventListener('fetch', (event) => {
   if (!isAppFile(path)) return;
   event.respondWith(
     caches.open(CACHE).then((cache) =>
-      cache.match(request, { ignoreSearch: request.mode === 'navigate' }).then((cached) => {
+      cache.match(path === '' ? ENTRY : request, { ignoreSearch: request.mode === 'navigate' }).then((cached) => {
         // Served from the cache at once; the copy is refreshed behind it for the next start.
         const fresh = fetch(request)
           .then((response) => {
-            if (response.ok && response.type === 'basic') cache.put(request, response.clone());
+            if (response.ok && response.type === 'basic') cache.put(path === '' ? ENTRY : request, response.clone());
             return response;
           })
           .catch(() => cached || Response.error());

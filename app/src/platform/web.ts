@@ -174,7 +174,9 @@ function registerServiceWorker(win: WebWindow): void {
     link.href = 'manifest.webmanifest';
     doc.head.appendChild(link);
   }
-  win.addEventListener('load', () => {
+  // After the page's load, so that the worker's copying leaves the first screen the network.
+  const register = () =>
     win.navigator.serviceWorker.register('sw.js').catch((e: unknown) => console.warn('No offline copy of the app:', e));
-  });
+  if (doc.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
 }

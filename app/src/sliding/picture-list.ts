@@ -14,6 +14,8 @@ export function renderPictureList(list: HTMLElement): void {
     link.setAttribute(PICTURE_KEY_ATTR, picture.key);
     link.setAttribute('role', 'link');
     const thumb = doc.createElement('img');
+    // Fetched when the page comes up, not with the home screen.
+    thumb.loading = 'lazy';
     thumb.src = thumbnailPath(picture.stem);
     thumb.width = 80;
     thumb.alt = '';
