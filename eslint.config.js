@@ -40,7 +40,7 @@ export default tseslint.config(
   {
     // Tests set their own page up; the app's code gets the device from the platform it is handed.
     files: ['app/src/**/*.ts'],
-    ignores: ['app/src/platform/**', 'app/src/main.ts', 'app/src/entry.ts', '**/*.test.ts'],
+    ignores: ['app/src/platform/**', 'app/src/main.ts', '**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
       'no-restricted-properties': [

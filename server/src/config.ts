@@ -59,7 +59,7 @@ export const SETTINGS: Setting[] = [
   { env: 'DATABASE_URL', kind: 'url', fallback: '', help: 'postgres://user:password@host:port/db; when set, PostgreSQL is used instead of SQLite' },
   { env: 'TOP_LIST_SIZE', kind: 'int', fallback: '20', min: 1, max: 500, help: 'rows in a Hall of Fame list' },
   { env: 'CORS_ORIGINS', kind: 'list', fallback: '', help: 'comma-separated origins allowed to call the API from elsewhere (e.g. https://games.example.org), or *' },
-  { env: 'ADMIN_TOKEN', kind: 'text', fallback: '', help: 'bearer token of the moderation page; unset turns moderation off. Use 32+ random characters' },
+  { env: 'ADMIN_TOKEN', kind: 'text', fallback: '', help: 'bearer token of the moderation page, at least 16 characters (32 random ones advised); unset turns moderation off' },
   { env: 'SUPPORT_MAIL', kind: 'mail', fallback: 'support@jollyvat.example', help: 'address shown on the maker\'s pages for questions and deletion requests' },
   { env: 'MAKER_NAME', kind: 'text', fallback: 'Jollyvat Games', help: 'name of the maker shown on the maker\'s pages' },
   { env: 'RETENTION_DAYS', kind: 'int', fallback: '365', min: 1, max: 36500, help: 'days without a score or upload after which a player\'s data is deleted by the retention command' },
