@@ -34,7 +34,7 @@ interface Touch {
   moved: boolean;
   held: boolean;
   holdTimer: TimerHandle | null;
-  /** Set while a mouse press is followed on the document. */
+  /** Set while a mouse or pen press is followed on the document. */
   stopFollowing: (() => void) | null;
 }
 

@@ -6,7 +6,9 @@ export type PageEvent = 'beforeshow' | 'show' | 'hide';
 
 /**
  * Pages are the document's `.page` elements. The page shown has the class `page-active`; the
- * others carry the `hidden` attribute. Nothing is shown before the first `go`. A link
+ * others carry the `hidden` attribute. The stylesheet shows only the page marked so: a document
+ * marks its first page itself to show it before any script runs; `current()` is null until the
+ * first `go`. A link
  * `<a href="#pageId">` goes to that page and `<a data-rel="back">` goes back.
  */
 export interface Pages {
