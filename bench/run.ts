@@ -25,10 +25,16 @@ function start(script: string, env: Record<string, string>): Promise<Started> {
   });
   return new Promise((done, fail) => {
     let out = '';
+    let ready = false;
     child.stdout!.on('data', (chunk: Buffer) => {
+      // Once it listens, its log is read and dropped, as a log collector would take it.
+      if (ready) return;
       out += chunk.toString();
       const match = /open (http:\/\/\S+?)\/?(\s|$)/.exec(out);
-      if (match) done({ child, url: match[1] });
+      if (match) {
+        ready = true;
+        done({ child, url: match[1] });
+      }
     });
     child.on('exit', (code) => fail(new Error(`${script} exited (${code}) before it was ready: ${out}`)));
   });
