@@ -2,12 +2,13 @@
 // load of the home screen from the entry document (largest paint, what went over the wire before it),
 // beside a small static reference page served by the same server in the same run; then the interaction
 // latency (Event Timing, p98) of the games' main moves at 4× CPU. Not a test: it prints figures.
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { APP_DIST, launchBrowser, startContestServer } from '../e2e/harness';
+import { APP_DIST, findChromium, launchBrowser, ROOT, startContestServer } from '../e2e/harness';
 import { readGrid, search, wordsToFind } from '../e2e/word-grid';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -279,6 +280,28 @@ async function footerNavigation(browser: Browser, base: string): Promise<number[
   return durations;
 }
 
+// ---- Lighthouse, when it is installed (npm i --no-save -E lighthouse@12.2.3) ----
+
+const LIGHTHOUSE = process.env.LIGHTHOUSE ?? join(ROOT, 'node_modules', '.bin', 'lighthouse');
+
+/** Lighthouse's mobile scores of the address, the median of three runs by performance; null without Lighthouse. */
+function lighthouseScores(url: string): Record<string, number> | null {
+  if (!existsSync(LIGHTHOUSE)) return null;
+  const runs: Record<string, number>[] = [];
+  for (let i = 0; i < 3; i++) {
+    const run = spawnSync(
+      LIGHTHOUSE,
+      [url, '--quiet', '--output=json', '--output-path=stdout', '--only-categories=performance,accessibility,best-practices,seo',
+        `--chrome-flags=--headless=new --disable-gpu${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`],
+      { env: { ...process.env, CHROME_PATH: findChromium() }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, timeout: 120_000 },
+    );
+    if (run.status !== 0) throw new Error(`Lighthouse failed: ${run.stderr}`);
+    const report = JSON.parse(run.stdout) as { categories: Record<string, { score: number }> };
+    runs.push(Object.fromEntries(Object.entries(report.categories).map(([k, c]) => [k, Math.round(c.score * 100)])));
+  }
+  return runs.sort((x, y) => x.performance - y.performance)[1];
+}
+
 // ---- the run ----
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -327,6 +350,14 @@ try {
   ] as const) {
     const durations = await run(browser, base);
     console.log(`  ${title.padEnd(22)} p98 ${String(p98(durations)).padStart(4)} ms   median ${median(durations)} ms   goal p98 <= 50 ms`);
+  }
+
+  const scores = lighthouseScores(base);
+  if (scores) {
+    console.log('\nLighthouse, mobile (median of 3):');
+    console.log(`  performance ${scores.performance} (goal >= 95)   accessibility ${scores.accessibility}   best practices ${scores['best-practices']} (goal 100)   SEO ${scores.seo} (goal 100)`);
+  } else {
+    console.log('\nLighthouse is not installed: "npm i --no-save -E lighthouse@12.2.3" adds its scores to this benchmark.');
   }
 } finally {
   await browser.close();
