@@ -81,12 +81,14 @@ describe('the first visit', () => {
     const entry = readFileSync(join(APP_DIST, 'index.html'), 'utf8');
     expect(entry).not.toMatch(/<script/);
 
-    const memoryList = 'images/vech.png';
-    expect(asked.map((a) => a.path)).not.toContain(memoryList);
+    // A picture of the memory game's list and a footer icon, which the home screen does not show.
+    const later = ['images/vech.png', 'images/glyphish/53-house.png'];
+    const paths = () => asked.map((a) => a.path);
+    for (const picture of later) expect(paths()).not.toContain(picture);
     expect(asked.some((a) => a.path.startsWith('puzzles/'))).toBe(false);
     await tapElement(page, '#image_div2', 'still');
     await waitForPage(page, 'homepageMemory');
-    await expect.poll(() => asked.map((a) => a.path)).toContain(memoryList);
+    await expect.poll(paths).toEqual(expect.arrayContaining(later));
     await context.close();
   });
 

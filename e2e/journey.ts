@@ -109,7 +109,9 @@ export function outOfSight(page: Page, pageId: string, selector: string): Promis
       const shown = document.getElementById(pageId) as HTMLElement;
       const header = (shown.querySelector('.header') as HTMLElement).getBoundingClientRect();
       const footerBar = shown.querySelector('.footer') as HTMLElement;
-      const footerTop = getComputedStyle(footerBar).visibility === 'hidden' ? innerHeight : footerBar.getBoundingClientRect().top;
+      // A footer not drawn (the home screen's) leaves the whole window below the header.
+      const drawn = getComputedStyle(footerBar).visibility !== 'hidden' && footerBar.getClientRects().length > 0;
+      const footerTop = drawn ? footerBar.getBoundingClientRect().top : innerHeight;
       return Array.from(document.querySelectorAll(selector)).flatMap((el, i) => {
         const r = el.getBoundingClientRect();
         const inside = r.left >= 0 && r.right <= innerWidth && r.top >= header.bottom && r.bottom <= Math.min(footerTop, innerHeight);

@@ -5,6 +5,8 @@ import { HOME_TILES, SHORT_SCREEN_HEIGHT } from '../src/shell/home';
 /** Folders of the content the app names by path; the documents name the same files. */
 const CONTENT = /^(images|img)\//;
 const HOME_PAGE_ID = 'indexpage';
+/** The class of the home screen's footer, there only to match the other pages' make. */
+const NEVER_SHOWN = 'invisibleFooter';
 const SHORT = `(max-height: ${SHORT_SCREEN_HEIGHT - 0.02}px)`;
 const TALL = `(min-height: ${SHORT_SCREEN_HEIGHT}px)`;
 
@@ -18,15 +20,21 @@ function keepContentPaths(html: string): string {
   );
 }
 
-/** Pictures of the pages not shown are fetched when their page comes up. */
+const lazy = (html: string) => html.replace(/<img\b(?![^>]*\bloading=)/g, '<img loading="lazy"');
+
+/**
+ * Pictures of the pages not shown are fetched when their page comes up; those of the home screen's
+ * footer, which is never shown, never.
+ */
 function lazyHiddenPictures(html: string): string {
   return html
     .split(/(?=<div class="page")/)
-    .map((part) =>
-      part.startsWith('<div class="page"') && !part.startsWith(`<div class="page" id="${HOME_PAGE_ID}"`)
-        ? part.replace(/<img\b(?![^>]*\bloading=)/g, '<img loading="lazy"')
-        : part,
-    )
+    .map((part) => {
+      if (!part.startsWith('<div class="page"')) return part;
+      if (!part.startsWith(`<div class="page" id="${HOME_PAGE_ID}"`)) return lazy(part);
+      const footer = part.indexOf(NEVER_SHOWN);
+      return footer < 0 ? part : part.slice(0, footer) + lazy(part.slice(footer));
+    })
     .join('');
 }
 
