@@ -3,16 +3,12 @@
 // no back press.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openHome, startJourney, waitForPage } from './journey';
+import { openHome, startJourney, visiblePages, waitForPage } from './journey';
 import { readGrid, search, wordsToFind } from './word-grid';
 
 const journey = startJourney();
 
 const desktop = (browser: Browser) => browser.newContext({ viewport: { width: 1024, height: 768 } });
-
-/** Ids of the pages on show. */
-const shownPages = (page: Page) =>
-  page.$$eval('.page', (pages) => pages.filter((p) => getComputedStyle(p).display !== 'none').map((p) => p.id));
 
 /** One mouse click in the middle of the element; gives the pages on show right after the button is let go. */
 async function clickAndLook(page: Page, selector: string): Promise<string[]> {
@@ -23,7 +19,7 @@ async function clickAndLook(page: Page, selector: string): Promise<string[]> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.up();
-  return shownPages(page);
+  return visiblePages(page);
 }
 
 describe('with a mouse', () => {
@@ -53,7 +49,7 @@ describe('with a mouse', () => {
     await dialog.waitFor({ state: 'visible' });
     await clickAndLook(page, '.platform-dialog button:text("Cancel")');
     expect(await dialog.count()).toBe(0);
-    expect(await shownPages(page)).toEqual(['indexpage']);
+    expect(await visiblePages(page)).toEqual(['indexpage']);
   });
 
   it('finds a word dragged across with the mouse', async () => {
@@ -80,12 +76,12 @@ describe('the address', () => {
     // Give a wrongly taken back press the time to draw its question.
     await page.waitForTimeout(300);
     expect(await page.locator('.platform-dialog').count()).toBe(0);
-    expect(await shownPages(page)).toEqual(['indexpage']);
+    expect(await visiblePages(page)).toEqual(['indexpage']);
 
     await page.evaluate(() => history.back());
     await page.locator('.platform-dialog').waitFor({ state: 'visible' });
     await clickAndLook(page, '.platform-dialog button:text("Cancel")');
-    expect(await shownPages(page)).toEqual(['indexpage']);
+    expect(await visiblePages(page)).toEqual(['indexpage']);
     await context.close();
   });
 });

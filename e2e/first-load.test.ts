@@ -7,13 +7,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { APP_DIST, phone } from './harness';
-import { startJourney, tapElement, waitForPage } from './journey';
+import { startJourney, tapElement, visiblePages, waitForPage } from './journey';
 
 const journey = startJourney();
-
-/** Ids of the pages on show. */
-const shownPages = (page: import('playwright-core').Page) =>
-  page.$$eval('.page', (pages) => pages.filter((p) => getComputedStyle(p).display !== 'none').map((p) => p.id));
 
 describe('the first visit', () => {
   it('draws the home screen alone before any script has run, and nothing moves when the scripts come', async () => {
@@ -26,7 +22,7 @@ describe('the first visit', () => {
     await page.locator('#indexpage').waitFor({ state: 'visible' });
     expect(held.length).toBeGreaterThan(0);
 
-    expect(await shownPages(page)).toEqual(['indexpage']);
+    expect(await visiblePages(page)).toEqual(['indexpage']);
     const tiles = await page.$$eval('.homeTile', (els) =>
       els.map((el) => ({ picture: getComputedStyle(el).backgroundImage, height: el.getBoundingClientRect().height })),
     );

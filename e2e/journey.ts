@@ -75,6 +75,13 @@ export async function tapElement(page: Page, selector: string, reach: Reach): Pr
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Ids of the pages the player can see (exactly one when all is well). */
+export function visiblePages(page: Page): Promise<string[]> {
+  return page.$$eval('.page', (pages) =>
+    pages.filter((p) => !(p as HTMLElement).hidden && getComputedStyle(p).display !== 'none').map((p) => p.id),
+  );
+}
+
 /** Waits until the page of the page set with this id is the one on show. */
 export async function waitForPage(page: Page, pageId: string): Promise<void> {
   await page.locator(`#${pageId}`).waitFor({ state: 'visible' });

@@ -4,18 +4,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone, tablet } from './harness';
-import { openHome, startJourney, tapElement } from './journey';
+import { openHome, startJourney, tapElement, visiblePages } from './journey';
 
 const journey = startJourney();
 
 const tap = (page: Page, selector: string) => tapElement(page, selector, 'still');
-
-/** Ids of the pages the player can see (exactly one when all is well). */
-function visiblePages(page: Page): Promise<string[]> {
-  return page.$$eval('.page', (pages) =>
-    pages.filter((p) => !(p as HTMLElement).hidden && getComputedStyle(p).display !== 'none').map((p) => p.id),
-  );
-}
 
 const GAMES = [
   ['#image_div1', 'homepagePuzzil', 'Puzzle Games'],
