@@ -27,11 +27,13 @@ const lazy = (html: string) => html.replace(/<img\b(?![^>]*\bloading=)/g, '<img 
  * footer, which is never shown, never.
  */
 function lazyHiddenPictures(html: string): string {
+  const pageTag = /^<div class="page[ "][^>]*>/;
   return html
-    .split(/(?=<div class="page")/)
+    .split(/(?=<div class="page[ "])/)
     .map((part) => {
-      if (!part.startsWith('<div class="page"')) return part;
-      if (!part.startsWith(`<div class="page" id="${HOME_PAGE_ID}"`)) return lazy(part);
+      const tag = pageTag.exec(part)?.[0];
+      if (!tag) return part;
+      if (!tag.includes(`id="${HOME_PAGE_ID}"`)) return lazy(part);
       const footer = part.indexOf(NEVER_SHOWN);
       return footer < 0 ? part : part.slice(0, footer) + lazy(part.slice(footer));
     })
