@@ -1,0 +1,46 @@
+// The home screen's three tiles as data: the start-up reads them, and so does the build, which
+// puts their pictures into the page set's head (app/vite/first-load.ts).
+
+/** A window lower than this counts as a short screen. */
+export const SHORT_SCREEN_HEIGHT = 402;
+export interface HomeTile {
+  tile: string;
+  page: string;
+  title: string;
+  picture: string;
+  smallPicture: string;
+  /** Profile page blocks this game shows, and those it hides. */
+  profileShows: string[];
+  profileHides: string[];
+}
+
+/** From top to bottom as the home screen stands. */
+export const HOME_TILES: readonly HomeTile[] = [
+  {
+    tile: 'image_div3',
+    page: 'homepageWord',
+    title: 'Word Games',
+    picture: 'images/wordgame.jpg',
+    smallPicture: 'img/wordgame.jpg',
+    profileShows: ['puzzlesizeset5'],
+    profileHides: ['puzzlesizeset', 'puzzlesizeset2', 'puzzlesizeset3', 'puzzlesizeset4'],
+  },
+  {
+    tile: 'image_div1',
+    page: 'homepagePuzzil',
+    title: 'Puzzle Games',
+    picture: 'images/puzzle.jpg',
+    smallPicture: 'img/puzzle.jpg',
+    profileShows: ['puzzlesizeset', 'puzzlesizeset2', 'puzzlesizeset3'],
+    profileHides: ['puzzlesizeset4', 'puzzlesizeset5'],
+  },
+  {
+    tile: 'image_div2',
+    page: 'homepageMemory',
+    title: 'Memory Test',
+    picture: 'images/memory.jpg',
+    smallPicture: 'img/memory.jpg',
+    profileShows: ['puzzlesizeset4'],
+    profileHides: ['puzzlesizeset', 'puzzlesizeset2', 'puzzlesizeset3', 'puzzlesizeset5'],
+  },
+];
