@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { databaseFile } from '../server/src/store/sqlite.js';
 import { loadPlayers } from './load.js';
+import { longestLock } from './lock-probe.js';
 
 const serverRoot = resolve(import.meta.dirname, '..', 'server');
 const SIZES: [number, number][] = [
@@ -20,8 +21,6 @@ const DAY_MS = 86_400_000;
 
 /** Runs the retention command, probing the lock meanwhile; returns its time and the longest lock, in ms. */
 async function runCommand(dataDir: string): Promise<{ ms: number; longestLockMs: number; output: string }> {
-  const probe = new Database(databaseFile(dataDir));
-  probe.pragma('busy_timeout = 0');
   const started = performance.now();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/retention.ts'], {
     cwd: serverRoot,
@@ -30,21 +29,7 @@ async function runCommand(dataDir: string): Promise<{ ms: number; longestLockMs:
   });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  let done = false;
-  child.on('exit', () => (done = true));
-  let lastFree = performance.now();
-  let longestLockMs = 0;
-  while (!done) {
-    try {
-      probe.exec('BEGIN IMMEDIATE');
-      probe.exec('ROLLBACK');
-      lastFree = performance.now();
-    } catch {
-      longestLockMs = Math.max(longestLockMs, performance.now() - lastFree);
-    }
-    await new Promise((r) => setImmediate(r));
-  }
-  probe.close();
+  const longestLockMs = await longestLock(dataDir, new Promise((resolve) => child.on('exit', resolve)));
   return { ms: performance.now() - started, longestLockMs, output: output.trim() };
 }
 

@@ -13,8 +13,9 @@ export interface TestServer {
 /** An app on a fresh database; `env` adds settings. */
 export async function startTestApp(kind: StoreKind, env: Record<string, string> = {}): Promise<TestServer> {
   const db = await makeTestDb(kind);
-  const store = await db.open();
-  const app = await buildApp(testConfig({ ...db.env, ...env }), store);
+  const config = testConfig({ ...db.env, ...env });
+  const store = await db.open(config.unfitWords);
+  const app = await buildApp(config, store);
   return {
     app,
     store,

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, readUnfitWords } from '../src/config.js';
 import { nameRules, shortName } from '../src/names.js';
+import { buildApp } from '../src/app.js';
 import { FORM, form, postScore, register, scoreFields, startTestApp, topList, type TestServer } from './http.js';
-import { STORE_KINDS } from './stores.js';
+import { makeTestDb, STORE_KINDS, testConfig, type TestDb } from './stores.js';
 
 const TOKEN = 'test-admin-token-0123456789';
 const auth = { authorization: `Bearer ${TOKEN}` };
@@ -151,5 +152,41 @@ describe.each(STORE_KINDS)('names on the lists on %s', (kind) => {
     expect(entries.filter((e) => e.action === 'approve-name')).toHaveLength(2);
     const text = JSON.stringify(entries);
     for (const personal of ['Shitty', 'Lovelace', 'Bogey', 'Rue']) expect(text).not.toContain(personal);
+  });
+});
+
+describe.each(STORE_KINDS)("flags after a change of the operator's words, on %s", (kind) => {
+  let db: TestDb;
+  afterAll(() => db?.dispose());
+
+  /** Starts the server on `db` with the operator's words `words`, once its flags follow them. */
+  async function start(words: string) {
+    const config = testConfig({ ...db.env, ADMIN_TOKEN: TOKEN, UNFIT_WORDS_FILE: wordsFile(words) });
+    const store = await db.open(config.unfitWords);
+    const app = await buildApp(config, store);
+    const changed = await store.nameFlagsRefreshed();
+    const review = (await app.inject({ url: '/v1/admin/names', headers: auth })).json().names as { name: string; flagged: boolean }[];
+    await app.close();
+    return { changed, flags: review.map((n) => [n.name, n.flagged]) };
+  }
+
+  it('recomputes the flags at the next start, and only when the words changed', async () => {
+    db = await makeTestDb(kind);
+    const config = testConfig({ ...db.env, UNFIT_WORDS_FILE: wordsFile('bogey\n') });
+    const first = await buildApp(config, await db.open(config.unfitWords));
+    for (const name of ['Bogey Bill', 'Snot Sam', 'Shitty Sue', 'Ada']) await register(first, name);
+    await first.close();
+
+    expect(await start('snot\n')).toEqual({
+      changed: 2,
+      flags: [
+        ['Shitty Sue', true],
+        ['Snot Sam', true],
+        ['Ada', false],
+        ['Bogey Bill', false],
+      ],
+    });
+    expect((await start('snot\n')).changed).toBe(0);
+    expect((await start('')).flags.filter(([, flagged]) => flagged)).toEqual([['Shitty Sue', true]]);
   });
 });

@@ -16,7 +16,8 @@ export type StoreKind = (typeof STORE_KINDS)[number];
 export interface TestDb {
   /** Settings pointing at this database: DATA_DIR for SQLite, DATABASE_URL for PostgreSQL. */
   env: Record<string, string>;
-  open(): Promise<Store>;
+  /** Opens the store; `unfitWords`: the operator's, beside the built-in ones. */
+  open(unfitWords?: readonly string[]): Promise<Store>;
   dispose(): Promise<void>;
 }
 
@@ -32,7 +33,7 @@ export async function makeTestDb(kind: StoreKind): Promise<TestDb> {
     const dir = mkdtempSync(join(tmpdir(), 'jollyvat-test-'));
     return {
       env: { DATA_DIR: dir },
-      open: async () => (kind === 'sqlite' ? openSqliteStore(dir) : openSqliteThreadStore(dir)),
+      open: async (unfitWords) => (kind === 'sqlite' ? openSqliteStore(dir, unfitWords) : openSqliteThreadStore(dir, unfitWords)),
       dispose: async () => rmSync(dir, { recursive: true, force: true }),
     };
   }
@@ -45,7 +46,7 @@ export async function makeTestDb(kind: StoreKind): Promise<TestDb> {
   const url = withDatabase(admin, name);
   return {
     env: { DATABASE_URL: url },
-    open: () => openPostgresStore(url),
+    open: (unfitWords) => openPostgresStore(url, unfitWords),
     dispose: async () => {
       const c = new pg.Client({ connectionString: admin });
       await c.connect();

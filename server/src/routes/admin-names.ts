@@ -11,8 +11,8 @@ const REVIEW_LIMIT = 100;
  * Name moderation, inside the token-guarded admin routes. A decision carries the name the moderator
  * saw, so it never lands on a name the player has changed since.
  */
-export function adminNameRoutes(admin: FastifyInstance, { store, topLists, names }: Deps, limited: object) {
-  admin.get('/v1/admin/names', async () => ({ names: await store.namesToReview(names.unfitWords, REVIEW_LIMIT) }));
+export function adminNameRoutes(admin: FastifyInstance, { store, topLists }: Deps, limited: object) {
+  admin.get('/v1/admin/names', async () => ({ names: await store.namesToReview(REVIEW_LIMIT) }));
 
   admin.post<{ Params: { userId: string; action: string }; Body: unknown }>(
     '/v1/admin/names/:userId/:action',

@@ -1,7 +1,8 @@
 // The store's part in name moderation: which names wait for a look, and the decisions on them.
-import type { NameDecision } from '../names.js';
+import { createHash } from 'node:crypto';
+import type { NameDecision, NameRules } from '../names.js';
 import type { NameDecideResult, NameToReview } from './types.js';
-import type { Db } from './sql-store.js';
+import type { Db, Driver } from './sql-store.js';
 
 /** SQL of "the decision on this player's name was made on the name it has now". */
 export const NAME_DECISION_HOLDS = 'p.name_decided_for = p.first_name';
@@ -9,10 +10,13 @@ export const NAME_DECISION_HOLDS = 'p.name_decided_for = p.first_name';
 /** The decision that holds for the player's current name, or NULL. */
 export const CURRENT_NAME_DECISION = `CASE WHEN ${NAME_DECISION_HOLDS} THEN p.name_decision END`;
 
-const UNDECIDED = `(p.name_decided_for IS NULL OR NOT ${NAME_DECISION_HOLDS})`;
+// Written as the review indexes' conditions are (migration 004), so that the queries read only those.
+const UNDECIDED = '(p.name_decided_for IS NULL OR p.name_decided_for <> p.first_name)';
 
-// Names are letters and spaces; the check reads them in capitals without the spaces (see nameKey).
-const NAME_KEY = "UPPER(REPLACE(p.first_name, ' ', ''))";
+/** Players whose flags one transaction of the recomputation reads: few enough that no write waits long for it. */
+const FLAG_BATCH = 2000;
+/** The pause between two such transactions, in which the server's writes get the lock. */
+const FLAG_PAUSE_MS = 10;
 
 interface Row {
   userId: string;
@@ -20,15 +24,10 @@ interface Row {
   createdAt: number;
 }
 
-export async function namesToReview(db: Db, unfitWords: readonly string[], limit: number): Promise<NameToReview[]> {
+/** The flagged undecided names, newest first, then the newest undecided ones: two index range reads. */
+export async function namesToReview(db: Db, limit: number): Promise<NameToReview[]> {
   const pick = `SELECT p.id AS "userId", p.first_name AS name, p.created_at AS "createdAt" FROM players p WHERE ${UNDECIDED}`;
-  const flagged = unfitWords.length
-    ? await db.rows<Row>(
-        `${pick} AND (${unfitWords.map((_, i) => `${NAME_KEY} LIKE $${i + 2}`).join(' OR ')})
-         ORDER BY p.created_at DESC LIMIT $1`,
-        [limit, ...unfitWords.map((w) => `%${w}%`)],
-      )
-    : [];
+  const flagged = await db.rows<Row>(`${pick} AND p.name_flagged = 1 ORDER BY p.created_at DESC LIMIT $1`, [limit]);
   const newest = await db.rows<Row>(`${pick} ORDER BY p.created_at DESC LIMIT $1`, [limit]);
   const seen = new Set(flagged.map((r) => r.userId));
   const toReview = (r: Row, isFlagged: boolean): NameToReview => ({
@@ -38,6 +37,54 @@ export async function namesToReview(db: Db, unfitWords: readonly string[], limit
     registeredAt: Number(r.createdAt),
   });
   return [...flagged.map((r) => toReview(r, true)), ...newest.filter((r) => !seen.has(r.userId)).map((r) => toReview(r, false))];
+}
+
+/** The value of the flag column for a name. */
+export function nameFlag(rules: NameRules, name: string): number {
+  return rules.isUnfit(name) ? 1 : 0;
+}
+
+function fingerprint(words: readonly string[]): string {
+  return createHash('sha256').update([...words].sort().join('\n')).digest('hex');
+}
+
+/**
+ * Brings every stored flag in line with `rules`, if the flags were computed with another list of words: a
+ * batch of players per transaction, while names are written meanwhile with the new list. Only a full pass
+ * records the list's fingerprint, so a pass stopped midway (`stopped`) is simply done again at the next start.
+ * Returns how many flags changed.
+ */
+export async function refreshNameFlags(driver: Pick<Driver, 'read' | 'transaction'>, rules: NameRules, stopped: () => boolean): Promise<number> {
+  const wanted = fingerprint(rules.unfitWords);
+  const [held] = await driver.read.rows<{ fingerprint: string }>('SELECT fingerprint FROM name_flag_words');
+  if (held?.fingerprint === wanted) return 0;
+  let changed = 0;
+  for (let after = ''; ; ) {
+    if (stopped()) return changed;
+    const batch = await driver.transaction(async (db) => {
+      const rows = await db.rows<{ id: string; name: string; flagged: number }>(
+        'SELECT id, first_name AS name, name_flagged AS flagged FROM players WHERE id > $1 ORDER BY id LIMIT $2',
+        [after, FLAG_BATCH],
+      );
+      let count = 0;
+      for (const row of rows) {
+        const flag = nameFlag(rules, row.name);
+        if (flag === Number(row.flagged)) continue;
+        // Only on the name read: one changed meanwhile was flagged by its own write.
+        count += await db.run('UPDATE players SET name_flagged = $2 WHERE id = $1 AND first_name = $3', [row.id, flag, row.name]);
+      }
+      return { last: rows.at(-1)?.id, full: rows.length === FLAG_BATCH, count };
+    });
+    changed += batch.count;
+    if (!batch.full) break;
+    after = batch.last!;
+    await new Promise((r) => setTimeout(r, FLAG_PAUSE_MS));
+  }
+  await driver.transaction(async (db) => {
+    await db.run('DELETE FROM name_flag_words');
+    await db.run('INSERT INTO name_flag_words (fingerprint) VALUES ($1)', [wanted]);
+  });
+  return changed;
 }
 
 /**

@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { nameRules } from '../names.js';
 import { storeFault } from './faults.js';
 import { migrations, migrationsTable } from './migrations.js';
 import { SqlStore, type Db, type Driver } from './sql-store.js';
@@ -79,7 +80,8 @@ class PostgresDriver implements Driver {
   }
 }
 
-export async function openPostgresStore(connectionString: string, maxConnections = 10): Promise<SqlStore> {
+/** `unfitWords`: the operator's, beside the built-in ones. */
+export async function openPostgresStore(connectionString: string, unfitWords: readonly string[] = [], maxConnections = 10): Promise<SqlStore> {
   const pool = new pg.Pool({
     connectionString,
     max: maxConnections,
@@ -102,5 +104,5 @@ export async function openPostgresStore(connectionString: string, maxConnections
     await pool.end();
     throw err;
   }
-  return new SqlStore(driver);
+  return new SqlStore(driver, nameRules(unfitWords));
 }

@@ -1,7 +1,7 @@
 import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
 import { newId } from '../ids.js';
-import type { NameDecision } from '../names.js';
-import { CURRENT_NAME_DECISION, decideName, namesToReview } from './name-decisions.js';
+import { nameRules, type NameDecision, type NameRules } from '../names.js';
+import { CURRENT_NAME_DECISION, decideName, nameFlag, namesToReview, refreshNameFlags } from './name-decisions.js';
 import {
   UnknownPlayerError,
   type AuditEntry,
@@ -73,16 +73,25 @@ async function writeAudit(db: Db, at: number, action: AuditEntry['action'], phot
 
 export class SqlStore implements Store {
   readonly kind: 'sqlite' | 'postgres';
+  private closing = false;
+  private readonly flagsRefreshed: Promise<number>;
 
-  constructor(private readonly driver: Driver) {
+  /** `names`: the words a name is flagged for; the stored flags are brought in line with them in the background. */
+  constructor(
+    private readonly driver: Driver,
+    private readonly names: NameRules = nameRules(),
+  ) {
     this.kind = driver.kind;
+    this.flagsRefreshed = refreshNameFlags(driver, names, () => this.closing);
+    // Awaited by nameFlagsRefreshed and close; a failed pass is done again at the next start.
+    this.flagsRefreshed.catch(() => undefined);
   }
 
   async createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
     await this.driver.transaction(async (db) => {
       await db.run(
-        'INSERT INTO players (id, first_name, email, location, created_at, last_active_at) VALUES ($1, $2, $3, $4, $5, $5)',
-        [player.id, player.firstName, player.email, player.location, player.at],
+        'INSERT INTO players (id, first_name, email, location, created_at, last_active_at, name_flagged) VALUES ($1, $2, $3, $4, $5, $5, $6)',
+        [player.id, player.firstName, player.email, player.location, player.at, nameFlag(this.names, player.firstName)],
       );
       if (photo) await this.insertPhoto(db, photo);
     });
@@ -91,8 +100,8 @@ export class SqlStore implements Store {
   async updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
     await this.driver.transaction(async (db) => {
       const updated = await db.run(
-        'UPDATE players SET first_name = $2, email = $3, location = $4, last_active_at = $5 WHERE id = $1',
-        [player.id, player.firstName, player.email, player.location, player.at],
+        'UPDATE players SET first_name = $2, email = $3, location = $4, last_active_at = $5, name_flagged = $6 WHERE id = $1',
+        [player.id, player.firstName, player.email, player.location, player.at, nameFlag(this.names, player.firstName)],
       );
       if (updated === 0) throw new UnknownPlayerError();
       // The name shows in every list the player is in.
@@ -247,8 +256,12 @@ export class SqlStore implements Store {
     });
   }
 
-  namesToReview(unfitWords: readonly string[], limit: number): Promise<NameToReview[]> {
-    return namesToReview(this.driver.read, unfitWords, limit);
+  namesToReview(limit: number): Promise<NameToReview[]> {
+    return namesToReview(this.driver.read, limit);
+  }
+
+  nameFlagsRefreshed(): Promise<number> {
+    return this.flagsRefreshed;
   }
 
   async decideName(playerId: string, name: string, decision: NameDecision, at: number): Promise<NameDecideResult> {
@@ -346,8 +359,10 @@ export class SqlStore implements Store {
     this.driver.onFailure?.(listener);
   }
 
-  close(): Promise<void> {
-    return this.driver.close();
+  async close(): Promise<void> {
+    this.closing = true;
+    await this.flagsRefreshed.catch(() => undefined);
+    await this.driver.close();
   }
 }
 

@@ -40,11 +40,16 @@ const CHECKPOINTS: CheckpointOptions = { intervalMs: 1000, restartAtFrames: 10_0
 
 /**
  * The embedded store, run in a worker thread of its own (same interface, same transactions, same file), with
- * a second thread that copies the write-ahead log back into the database file.
+ * a second thread that copies the write-ahead log back into the database file. `unfitWords`: the operator's,
+ * beside the built-in ones.
  */
-export async function openSqliteThreadStore(dataDir: string, checkpoints: CheckpointOptions = CHECKPOINTS): Promise<Store> {
+export async function openSqliteThreadStore(
+  dataDir: string,
+  unfitWords: readonly string[] = [],
+  checkpoints: CheckpointOptions = CHECKPOINTS,
+): Promise<Store> {
   const channel = new MessageChannel();
-  const storeData: StoreThreadData = { dataDir, checkpoints: channel.port1, backstopFrames: checkpoints.backstopFrames };
+  const storeData: StoreThreadData = { dataDir, unfitWords, checkpoints: channel.port1, backstopFrames: checkpoints.backstopFrames };
   const worker = startWorker('sqlite-worker', storeData, [channel.port1]);
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void; method: string }>();
   let next = 0;
@@ -120,6 +125,7 @@ export async function openSqliteThreadStore(dataDir: string, checkpoints: Checkp
     pendingPhotos: call('pendingPhotos'),
     decidePhoto: call('decidePhoto'),
     namesToReview: call('namesToReview'),
+    nameFlagsRefreshed: call('nameFlagsRefreshed'),
     decideName: call('decideName'),
     findPlayers: call('findPlayers'),
     playerScores: call('playerScores'),

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { nameRules } from '../names.js';
 import { StoreBrokenError, storeFault } from './faults.js';
 import { migrations, migrationsTable } from './migrations.js';
 import { SqlStore, type Db, type Driver } from './sql-store.js';
@@ -236,7 +237,7 @@ export function openSqliteDriver(dataDir: string): SqliteDriver {
   return driver;
 }
 
-/** The embedded store in this thread, copying its log back itself. */
-export function openSqliteStore(dataDir: string): SqlStore {
-  return new SqlStore(openSqliteDriver(dataDir));
+/** The embedded store in this thread, copying its log back itself. `unfitWords`: the operator's, beside the built-in ones. */
+export function openSqliteStore(dataDir: string, unfitWords: readonly string[] = []): SqlStore {
+  return new SqlStore(openSqliteDriver(dataDir), nameRules(unfitWords));
 }

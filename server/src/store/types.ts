@@ -113,8 +113,13 @@ export interface Store {
   photo(photoId: string): Promise<{ jpeg: Buffer; status: PhotoStatus } | null>;
   pendingPhotos(limit: number): Promise<PendingPhoto[]>;
   decidePhoto(photoId: string, decision: Decision, at: number): Promise<DecideResult>;
-  /** Undecided names holding one of the words (newest first, up to `limit`), then the newest other undecided ones. */
-  namesToReview(unfitWords: readonly string[], limit: number): Promise<NameToReview[]>;
+  /** Undecided names holding an unfit word (newest first, up to `limit`), then the newest other undecided ones. */
+  namesToReview(limit: number): Promise<NameToReview[]>;
+  /**
+   * Resolves with the number of flags changed once the stored flags follow the store's list of unfit words.
+   * The store checks them when it opens, and recomputes them in batches while it serves if the list changed.
+   */
+  nameFlagsRefreshed(): Promise<number>;
   /** Decides a player's name, only while it is still `name`; an approved name can still be hidden, a hidden one stays. */
   decideName(playerId: string, name: string, decision: NameDecision, at: number): Promise<NameDecideResult>;
   findPlayers(query: string, limit: number): Promise<PlayerSummary[]>;
