@@ -1,7 +1,7 @@
 // Retention on SQLite at growing sizes: the command's time, and the longest time it held the write lock, seen by
 // a second connection that tries to take the lock over and over while the command runs. The baseline is the
-// deletion as it was first built: one statement in one transaction, without an index on best_scores' player,
-// whose lock lasts as long as the whole deletion.
+// whole deletion in one transaction (the scores of the players, then the players), whose lock lasts as long as
+// the deletion.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -37,9 +37,12 @@ async function runCommand(dataDir: string): Promise<{ ms: number; longestLockMs:
 function deleteAtOnce(dataDir: string): number {
   const db = new Database(databaseFile(dataDir));
   db.pragma('foreign_keys = ON');
-  db.exec('DROP INDEX best_scores_player');
   const started = performance.now();
-  db.transaction(() => db.prepare('DELETE FROM players WHERE last_active_at < ?').run(Date.now() - 365 * DAY_MS)).immediate();
+  const before = Date.now() - 365 * DAY_MS;
+  db.transaction(() => {
+    db.prepare('DELETE FROM scores WHERE player_id IN (SELECT id FROM players WHERE last_active_at < ?)').run(before);
+    db.prepare('DELETE FROM players WHERE last_active_at < ?').run(before);
+  }).immediate();
   const ms = performance.now() - started;
   db.close();
   return ms;
