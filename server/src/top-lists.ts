@@ -1,5 +1,5 @@
 import type { NameRules } from './names.js';
-import type { GameName, PuzzleSize, Store, TopRow } from './store/types.js';
+import { GAMES, type GameName, type ListChanges, type PuzzleSize, type Store, type TopRow } from './store/types.js';
 
 interface Cached {
   version: number;
@@ -13,40 +13,58 @@ const MAX_BASES = 16;
 
 /**
  * Each game's top list, kept in memory and dropped by this instance on every write of its own that can
- * change it. A store shared by several instances (PostgreSQL) is asked for the game's list version before
- * every cached answer, so no instance serves a list older than the last score filed by any of them. The
- * embedded store has one server; its version is looked at only every `recheckMs`, which picks up the
- * changes of other programs on the same file (the retention command) without a query per request.
+ * change it. Where several instances share the store (PostgreSQL), each is told of the others' changes as
+ * they commit and drops the list on notice, answering from memory in between; while that channel is down it
+ * asks the store for the game's list version before every answer instead, so no instance serves a list older
+ * than the last notice, nor, without notices, than the last score filed by any of them. The embedded store
+ * has one server; its version is looked at only every `recheckMs`, which picks up the changes of other
+ * programs on the same file (the retention command) without a query per request.
  */
 export class TopLists {
   /** By game and board size: `slidingpuzzle:3`, `memorygame:`. */
   private readonly cache = new Map<string, Cached>();
+  /** Counts the drops of each game's lists, so that a read overtaken by a drop is not kept. */
+  private readonly drops = new Map<GameName, number>();
   private readonly recheckMs: number;
+  private readonly changes: ListChanges | undefined;
 
   constructor(
     private readonly store: Store,
     private readonly size: number,
     private readonly names: NameRules,
   ) {
+    this.changes = store.listChanges;
+    this.changes?.subscribe((game) => this.drop(game ?? undefined));
     this.recheckMs = store.kind === 'postgres' ? 0 : 1000;
   }
 
-  drop(game?: GameName, puzzleSize: PuzzleSize | null = null) {
-    if (game) this.cache.delete(listKey(game, puzzleSize));
-    else this.cache.clear();
+  /** Drops a game's list of one board size (null: the game has none), every list of a game, or every list. */
+  drop(game?: GameName, puzzleSize?: PuzzleSize | null) {
+    for (const g of game ? [game] : GAMES) {
+      for (const key of this.cache.keys()) {
+        if (puzzleSize === undefined ? key.startsWith(`${g}:`) : key === listKey(g, puzzleSize)) this.cache.delete(key);
+      }
+      this.drops.set(g, (this.drops.get(g) ?? 0) + 1);
+    }
+  }
+
+  /** Whether a cached list may be served without asking the store. */
+  private current(cached: Cached, now: number): boolean {
+    return this.changes?.live === true || now - cached.checkedAt < this.recheckMs;
   }
 
   async body(game: GameName, puzzleSize: PuzzleSize | null, photoBase: string): Promise<string> {
     const key = listKey(game, puzzleSize);
     let cached = this.cache.get(key);
     const now = Date.now();
-    if (!cached || now - cached.checkedAt >= this.recheckMs) {
+    if (!cached || !this.current(cached, now)) {
+      const drops = this.drops.get(game) ?? 0;
       // Read the version before the rows: a list cached under an older version is only ever rebuilt too often.
       const version = await this.store.listVersion(game);
       if (cached && cached.version === version) cached.checkedAt = now;
       else {
         cached = { version, checkedAt: now, rows: await this.store.topList(game, puzzleSize, this.size), bodies: new Map() };
-        this.cache.set(key, cached);
+        if ((this.drops.get(game) ?? 0) === drops) this.cache.set(key, cached);
       }
     }
     let body = cached.bodies.get(photoBase);
