@@ -173,8 +173,12 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
 
   it('deletes inactive players with the retention command, and nothing else', async () => {
     const old = newId();
-    await server.store.createPlayer({ id: old, firstName: 'Old', email: 'old@example.org', location: 'Bern', at: Date.now() - 40 * 86_400_000 }, null);
+    const longAgo = Date.now() - 40 * 86_400_000;
+    await server.store.createPlayer({ id: old, firstName: 'Old', email: 'old@example.org', location: 'Bern', at: longAgo }, null);
+    const score = { game: 'wordgame', moves: null, duration: 9, puzzleName: 'Galaxy', numbers: null, puzzleSize: null, filedAt: longAgo * 1000 } as const;
+    await server.store.fileScore({ ...score, id: newId(), playerId: old }, 20);
     const recent = await registerWithPhoto(server.app, picture, 'New');
+    await postScore(server.app, scoreFields('wordgame', recent, 9));
     const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/retention.ts'], {
       cwd: resolve(import.meta.dirname, '..'),
       env: childEnv({ ...server.db.env, RETENTION_DAYS: '30' }),
@@ -184,7 +188,8 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
       (await server.app.inject({ url: `/v1/admin/players?q=${q}`, headers: auth })).json().players.map((p: { name: string }) => p.name);
     expect(await names('old')).toEqual([]);
     expect(await names('new')).toEqual(['New']);
-    expect(recent).toBeTruthy();
+    expect(await server.store.playerScores(old)).toEqual([]);
+    expect(await server.store.playerScores(recent)).toHaveLength(1);
   });
 });
 

@@ -121,6 +121,22 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       expect(await server.store.playerScores(userId)).toEqual(before);
     });
 
+    it("files scores sent at once each on its own: an unknown player's is refused, the others kept", async () => {
+      const [a, b] = [await register(server.app, 'Ida'), await register(server.app, 'Jon')];
+      const sent = [
+        scoreFields('memorygame', a, 300),
+        scoreFields('memorygame', 'AAAAAAAAAAAAAAAAAAAAAA', 1),
+        scoreFields('memorygame', b, 310),
+        scoreFields('memorygame', a, 290), // Ida's better one, sent with the first
+      ];
+      const codes = (await Promise.all(sent.map((fields) => postScore(server.app, fields)))).map((r) => r.statusCode);
+      expect(codes).toEqual([200, 404, 200, 200]);
+      expect((await server.store.playerScores(a)).map((sc) => sc.duration).sort()).toEqual([290, 300]);
+      expect((await server.store.playerScores(b)).map((sc) => sc.duration)).toEqual([310]);
+      const rows = await topList(server.app, 'memorygame');
+      expect(rows.filter((r) => r.name === 'Ida').map((r) => r.duration)).toEqual([290]);
+    });
+
     it.each<[string, Record<string, string>, string]>([
       ['a duplicated field', FORM, `moves=1&moves=2&duration=3&puzzleName=a&gameName=memorygame&userId=x`],
       ['a JSON body', { 'content-type': 'application/json' }, '{"gameName":"wordgame"}'],

@@ -109,6 +109,27 @@ describe.each(STORE_KINDS)('ranking on %s', (kind) => {
     }
   });
 
+  it('keeps the list in memory when a new best stays below its rows, and drops it when one enters them', async () => {
+    const fresh = await startTestApp(kind, { TOP_LIST_SIZE: '2' });
+    try {
+      const [a, b, c] = await Promise.all(['Sam', 'Tia', 'Uma'].map((n) => register(fresh.app, n)));
+      for (const [id, duration] of [[a, 10], [b, 20], [c, 90]] as const) await postScore(fresh.app, scoreFields('memorygame', id, duration));
+      const reads = vi.spyOn(fresh.store, 'topList');
+      expect((await topList(fresh.app, 'memorygame')).map((r) => r.name)).toEqual(['Sam', 'Tia']);
+      await postScore(fresh.app, scoreFields('memorygame', c, 30)); // Uma's best, still third
+      expect((await topList(fresh.app, 'memorygame')).map((r) => r.name)).toEqual(['Sam', 'Tia']);
+      expect(reads).toHaveBeenCalledTimes(1);
+      await postScore(fresh.app, scoreFields('memorygame', c, 20, 18)); // equal time, fewer moves: second
+      expect((await topList(fresh.app, 'memorygame')).map((r) => [r.name, r.duration])).toEqual([['Sam', 10], ['Uma', 20]]);
+      await postScore(fresh.app, scoreFields('memorygame', b, 15));
+      expect((await topList(fresh.app, 'memorygame')).map((r) => r.name)).toEqual(['Sam', 'Tia']);
+      await postScore(fresh.app, scoreFields('memorygame', c, 12));
+      expect((await topList(fresh.app, 'memorygame')).map((r) => [r.name, r.duration])).toEqual([['Sam', 10], ['Uma', 12]]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it(
     kind === 'postgres'
       ? 'never serves a stale list from one instance after another instance filed a score'

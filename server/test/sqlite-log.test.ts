@@ -25,17 +25,20 @@ it('keeps the write-ahead log short under steady writes, copied back by its own 
     await Promise.all(
       Array.from({ length: 20 }, () => {
         const n = filed++;
-        return store.fileScore({
-          id: orderedId(started + n),
-          playerId: players[(n * 7919) % players.length],
-          game: 'memorygame',
-          moves: 10 + (n % 97),
-          duration: 5 + (n % 301),
-          puzzleName: 'Body Parts',
-          numbers: null,
-          puzzleSize: null,
-          filedAt: started + n,
-        });
+        return store.fileScore(
+          {
+            id: orderedId(started + n),
+            playerId: players[(n * 7919) % players.length],
+            game: 'memorygame',
+            moves: 10 + (n % 97),
+            duration: 5 + (n % 301),
+            puzzleName: 'Body Parts',
+            numbers: null,
+            puzzleSize: null,
+            filedAt: started + n,
+          },
+          20,
+        );
       }),
     );
     longest = Math.max(longest, statSync(wal).size);

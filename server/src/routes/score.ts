@@ -13,18 +13,21 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
     if (!ID_PATTERN.test(score.userId)) throw unknownPlayer();
     try {
       const filedAt = monotonicMicros();
-      const { bestChanged } = await store.fileScore({
-        id: orderedId(filedAt),
-        playerId: score.userId,
-        game: score.game,
-        moves: score.moves,
-        duration: score.duration,
-        puzzleName: score.puzzleName,
-        numbers: score.numbers,
-        puzzleSize: score.puzzleSize,
-        filedAt,
-      });
-      if (bestChanged) topLists.drop(score.game, score.puzzleSize);
+      const { listChanged } = await store.fileScore(
+        {
+          id: orderedId(filedAt),
+          playerId: score.userId,
+          game: score.game,
+          moves: score.moves,
+          duration: score.duration,
+          puzzleName: score.puzzleName,
+          numbers: score.numbers,
+          puzzleSize: score.puzzleSize,
+          filedAt,
+        },
+        config.topListSize,
+      );
+      if (listChanged) topLists.drop(score.game, score.puzzleSize);
     } catch (err) {
       if (err instanceof UnknownPlayerError) throw unknownPlayer();
       throw err;

@@ -19,3 +19,8 @@ export function migrations(): Migration[] {
 
 export const migrationsTable =
   'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)';
+
+/** A migration as PostgreSQL runs it: its tables are heaps with indexes, and `WITHOUT ROWID` has no meaning there. */
+export function forPostgres(sql: string): string {
+  return sql.replace(/\)\s*WITHOUT ROWID/g, ')');
+}

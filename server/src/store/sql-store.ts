@@ -10,6 +10,7 @@ import {
   type NameDecideResult,
   type NameToReview,
   type GameName,
+  type ListChanges,
   type NewPhoto,
   type NewPlayer,
   type NewScore,
@@ -29,16 +30,56 @@ export interface Db {
   run(sql: string, params?: unknown[]): Promise<number>;
 }
 
+export interface Statement {
+  sql: string;
+  params: unknown[];
+  /**
+   * For drivers that run a batch one statement after another: whether to run this one, from the rows the
+   * earlier ones changed. Its SQL must come to nothing where this is false, for drivers that send it anyway.
+   */
+  needed?: (changed: number[]) => boolean;
+  /**
+   * For drivers that file several batches in one transaction: the statements at one place of each batch run
+   * together, in the order of this key, so that every transaction takes the rows it locks in the same order.
+   */
+  lockKey?: string;
+}
+
 /** What a driver provides; everything else is shared, so both databases run the same SQL. */
 export interface Driver {
   readonly kind: 'sqlite' | 'postgres';
   read: Db;
+  readonly listChanges?: ListChanges;
+  /**
+   * Where other instances listen: turns an UPDATE of list_versions into a statement that also tells them of
+   * each game it changed, at commit. It counts the same rows.
+   */
+  notifying?(update: string): string;
+  /**
+   * Where several writers run at once: the first statement of a deletion of players. It waits for the scores
+   * being filed and holds back new ones until the deletion is done, so that no score lands for a player whose
+   * scores are being deleted, nor judges its place in a list by rows about to go.
+   */
+  readonly scoresLock?: string;
   transaction<T>(work: (db: Db) => Promise<T>): Promise<T>;
   /** Resolves only while the database answers. */
   ping(): Promise<void>;
   /** Called once should the connection become unusable for good (a pool of connections never does). */
   onFailure?(listener: (err: Error) => void): void;
+  /** A transaction of statements known beforehand, sent at once where the driver can; the rows each changed. */
+  batch(statements: Statement[]): Promise<number[]>;
   close(): Promise<void>;
+}
+
+/** A batch run one statement after another in one transaction, for drivers that cannot send them at once. */
+export function batchInTransaction(driver: Driver, statements: Statement[]): Promise<number[]> {
+  return driver.transaction(async (db) => {
+    const changed: number[] = [];
+    for (const statement of statements) {
+      changed.push(statement.needed && !statement.needed(changed) ? 0 : await db.run(statement.sql, statement.params));
+    }
+    return changed;
+  });
 }
 
 const ACTIVITY_STEP_MS = 60 * 60 * 1000;
@@ -58,7 +99,14 @@ function isMissingReference(err: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
 }
 
-const bumpVersion = 'UPDATE list_versions SET version = version + 1 WHERE game = $1';
+/** `$first, ...` for `count` parameters. */
+function placeholders(count: number, first = 1): string {
+  return Array.from({ length: count }, (_, i) => `$${first + i}`).join(', ');
+}
+
+/** Scores deleted by their key per statement, well within the parameters either database takes. */
+const SCORES_PER_DELETE = 500;
+
 const bumpAllVersions = 'UPDATE list_versions SET version = version + 1';
 
 async function writeAudit(db: Db, at: number, action: AuditEntry['action'], photoId: string | null, count: number, id = newId()) {
@@ -75,6 +123,7 @@ export class SqlStore implements Store {
   readonly kind: 'sqlite' | 'postgres';
   private closing = false;
   private readonly flagsRefreshed: Promise<number>;
+  readonly listChanges?: ListChanges;
 
   /** `names`: the words a name is flagged for; the stored flags are brought in line with them in the background. */
   constructor(
@@ -85,6 +134,16 @@ export class SqlStore implements Store {
     this.flagsRefreshed = refreshNameFlags(driver, names, () => this.closing);
     // Awaited by nameFlagsRefreshed and close; a failed pass is done again at the next start.
     this.flagsRefreshed.catch(() => undefined);
+    this.listChanges = driver.listChanges;
+  }
+
+  private told(update: string): string {
+    return this.driver.notifying ? this.driver.notifying(update) : update;
+  }
+
+  /** In the transaction of a change to every game's list: their versions, and the notices where they are sent. */
+  private async listsChanged(db: Db) {
+    await db.run(this.told(bumpAllVersions));
   }
 
   async createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
@@ -105,7 +164,7 @@ export class SqlStore implements Store {
       );
       if (updated === 0) throw new UnknownPlayerError();
       // The name shows in every list the player is in.
-      await db.run(bumpAllVersions);
+      await this.listsChanged(db);
       if (photo) await this.insertPhoto(db, photo);
     });
   }
@@ -127,14 +186,16 @@ export class SqlStore implements Store {
     ]);
   }
 
-  async fileScore(score: NewScore): Promise<{ bestChanged: boolean }> {
-    return this.driver.transaction(async (db) => {
-      // The score goes in first: its player reference both checks that the player exists and locks the
-      // player's row before any other row, the order a deletion takes too.
-      try {
-        await db.run(
-          'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, puzzle_size, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)',
-          [
+  async fileScore(score: NewScore, listSize: number): Promise<{ listChanged: boolean }> {
+    const moves = score.moves ?? 0;
+    const size = rankedSize(score.puzzleSize);
+    try {
+      const [, , changed] = await this.driver.batch([
+        // The score is added to the log; the best row's reference to the player, next, checks that the
+        // player exists, and a failure there takes the score back with it.
+        {
+          sql: 'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, puzzle_size, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)',
+          params: [
             score.id,
             score.playerId,
             score.game,
@@ -145,30 +206,46 @@ export class SqlStore implements Store {
             score.puzzleSize === null ? null : Number(score.puzzleSize),
             score.filedAt,
           ],
-        );
-      } catch (err) {
-        if (isMissingReference(err)) throw new UnknownPlayerError();
-        throw err;
-      }
-      // Games without moves rank on time alone: their moves are kept as 0 in the best table.
-      const changed = await db.run(
-        `INSERT INTO best_scores (game, puzzle_size, player_id, moves, duration, puzzle_name, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7)
-         ON CONFLICT (game, puzzle_size, player_id) DO UPDATE SET
-           moves = excluded.moves, duration = excluded.duration, puzzle_name = excluded.puzzle_name, filed_at = excluded.filed_at
-         WHERE excluded.duration < best_scores.duration
-            OR (excluded.duration = best_scores.duration AND excluded.moves < best_scores.moves)`,
-        [score.game, rankedSize(score.puzzleSize), score.playerId, score.moves ?? 0, score.duration, score.puzzleName, score.filedAt],
-      );
-      if (changed > 0) await db.run(bumpVersion, [score.game]);
-      // Activity counts in days (for retention): the player's row is rewritten at most once an hour.
-      const now = Math.floor(score.filedAt / 1000);
-      await db.run('UPDATE players SET last_active_at = $2 WHERE id = $1 AND last_active_at < $3', [
-        score.playerId,
-        now,
-        now - ACTIVITY_STEP_MS,
+        },
+        // Games without moves rank on time alone: their moves are kept as 0 in the best table.
+        {
+          sql: `INSERT INTO best_scores (game, puzzle_size, player_id, moves, duration, puzzle_name, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7)
+                ON CONFLICT (game, puzzle_size, player_id) DO UPDATE SET
+                  moves = excluded.moves, duration = excluded.duration, puzzle_name = excluded.puzzle_name, filed_at = excluded.filed_at
+                WHERE excluded.duration < best_scores.duration
+                   OR (excluded.duration = best_scores.duration AND excluded.moves < best_scores.moves)`,
+          params: [score.game, size, score.playerId, moves, score.duration, score.puzzleName, score.filedAt],
+          lockKey: `${score.playerId} ${score.game} ${size}`,
+        },
+        // The list changes only when this score is now the player's best and fewer than `listSize` rows rank
+        // before it; most scores of a full list change nothing, and neither take the game's version row nor
+        // tell the other instances.
+        {
+          sql: this.told(
+            `UPDATE list_versions SET version = version + 1
+             WHERE game = $1
+               AND EXISTS (SELECT 1 FROM best_scores
+                           WHERE player_id = $2 AND game = $1 AND puzzle_size = $7 AND filed_at = $5 AND duration = $3 AND moves = $4)
+               AND (SELECT COUNT(*) FROM (
+                     SELECT 1 FROM best_scores WHERE game = $1 AND puzzle_size = $7 AND (duration, moves, filed_at) < ($3, $4, $5) LIMIT $6
+                   ) AS better) < $6`,
+          ),
+          params: [score.game, score.playerId, score.duration, moves, score.filedAt, listSize, size],
+          needed: ([, improved]) => improved > 0,
+          lockKey: score.game,
+        },
+        // Activity counts in days (for retention): the player's row is rewritten at most once an hour.
+        {
+          sql: 'UPDATE players SET last_active_at = $2 WHERE id = $1 AND last_active_at < $3',
+          params: [score.playerId, Math.floor(score.filedAt / 1000), Math.floor(score.filedAt / 1000) - ACTIVITY_STEP_MS],
+          lockKey: score.playerId,
+        },
       ]);
-      return { bestChanged: changed > 0 };
-    });
+      return { listChanged: changed > 0 };
+    } catch (err) {
+      if (isMissingReference(err)) throw new UnknownPlayerError();
+      throw err;
+    }
   }
 
   async listVersion(game: GameName): Promise<number> {
@@ -250,7 +327,7 @@ export class SqlStore implements Store {
         const [row] = await db.rows<{ status: string }>('SELECT status FROM photos WHERE id = $1', [photoId]);
         return row ? 'already-decided' : 'unknown';
       }
-      await db.run(bumpAllVersions);
+      await this.listsChanged(db);
       await writeAudit(db, at, decision === 'approved' ? 'approve' : 'reject', photoId, 1);
       return 'done';
     });
@@ -268,7 +345,7 @@ export class SqlStore implements Store {
     return this.driver.transaction(async (db) => {
       const result = await decideName(db, playerId, name, decision, at);
       if (result !== 'done') return result;
-      await db.run(bumpAllVersions);
+      await this.listsChanged(db);
       await writeAudit(db, at, decision === 'approved' ? 'approve-name' : 'hide-name', null, 1);
       return result;
     });
@@ -276,16 +353,23 @@ export class SqlStore implements Store {
 
   async findPlayers(query: string, limit: number): Promise<PlayerSummary[]> {
     const pattern = `%${query.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    // The scores of all players found are counted in one reading of the log.
     const rows = await this.driver.read.rows<PlayerSummary>(
-      `SELECT p.id AS "userId", p.first_name AS name, p.email AS email, p.location AS location,
+      `WITH found AS (
+         SELECT id, first_name, email, location, created_at, last_active_at, name_decision, name_decided_for FROM players
+         WHERE LOWER(first_name) LIKE $1 ESCAPE '\\' OR LOWER(email) LIKE $1 ESCAPE '\\'
+         ORDER BY created_at DESC
+         LIMIT $2
+       ), counts AS (
+         SELECT player_id, COUNT(*) AS n FROM scores WHERE player_id IN (SELECT id FROM found) GROUP BY player_id
+       )
+       SELECT p.id AS "userId", p.first_name AS name, p.email AS email, p.location AS location,
          p.created_at AS "createdAt", p.last_active_at AS "lastActiveAt",
          (SELECT ph.status FROM photos ph WHERE ph.player_id = p.id ORDER BY ph.created_at DESC LIMIT 1) AS "photoStatus",
          ${CURRENT_NAME_DECISION} AS "nameDecision",
-         (SELECT COUNT(*) FROM scores s WHERE s.player_id = p.id) AS scores
-       FROM players p
-       WHERE LOWER(p.first_name) LIKE $1 ESCAPE '\\' OR LOWER(p.email) LIKE $1 ESCAPE '\\'
-       ORDER BY p.created_at DESC
-       LIMIT $2`,
+         COALESCE(c.n, 0) AS scores
+       FROM found p LEFT JOIN counts c ON c.player_id = p.id
+       ORDER BY p.created_at DESC`,
       [pattern, limit],
     );
     return rows.map((r) => ({
@@ -314,9 +398,12 @@ export class SqlStore implements Store {
 
   async deletePlayer(playerId: string, at: number): Promise<boolean> {
     return this.driver.transaction(async (db) => {
+      if (this.driver.scoresLock) await db.run(this.driver.scoresLock);
       const deleted = await db.run('DELETE FROM players WHERE id = $1', [playerId]);
       if (deleted === 0) return false;
-      await db.run(bumpAllVersions);
+      // The log keeps no reference to players: their scores are found by reading it.
+      await db.run('DELETE FROM scores WHERE player_id = $1', [playerId]);
+      await this.listsChanged(db);
       await writeAudit(db, at, 'delete-player', null, 1);
       return true;
     });
@@ -324,23 +411,57 @@ export class SqlStore implements Store {
 
   /** In short transactions, each of which deletes a batch and counts it in one audit entry: stopping midway loses nothing. */
   async deleteInactive(before: number, at: number): Promise<number> {
+    // A score makes its player active again (to the hour): with `before` an hour back or more, a player
+    // found inactive who files a score meanwhile is no longer deleted, and keeps the score.
+    before = Math.min(before, at - ACTIVITY_STEP_MS);
     const auditId = newId();
     let total = 0;
     for (let first = true; ; first = false) {
-      const deleted = await this.driver.transaction(async (db) => {
-        const count = await db.run('DELETE FROM players WHERE id IN (SELECT id FROM players WHERE last_active_at < $1 LIMIT $2)', [
-          before,
-          RETENTION_BATCH,
-        ]);
-        if (count > 0) await db.run(bumpAllVersions);
-        if (first) await writeAudit(db, at, 'retention', null, count, auditId);
-        else await db.run('UPDATE audit_log SET count = count + $2 WHERE id = $1', [auditId, count]);
-        return count;
-      });
+      const { found, deleted } = await this.deleteInactiveBatch(before, at, first, auditId);
       total += deleted;
-      if (deleted < RETENTION_BATCH) return total;
+      if (found < RETENTION_BATCH) return total;
       await new Promise((r) => setTimeout(r, RETENTION_PAUSE_MS));
     }
+  }
+
+  private async deleteInactiveBatch(before: number, at: number, first: boolean, auditId: string) {
+    // The players, and their scores in the log, are read before the transaction that deletes: reading the
+    // log holds back no write.
+    const found = await this.driver.read.rows<{ id: string }>('SELECT id FROM players WHERE last_active_at < $1 LIMIT $2', [
+      before,
+      RETENTION_BATCH,
+    ]);
+    const playerIds = found.map((r) => r.id);
+    const scores =
+      playerIds.length === 0
+        ? []
+        : await this.driver.read.rows<{ id: string; playerId: string }>(
+            `SELECT id, player_id AS "playerId" FROM scores WHERE player_id IN (${placeholders(playerIds.length)})`,
+            playerIds,
+          );
+    const deleted = await this.driver.transaction(async (db) => {
+      if (this.driver.scoresLock) await db.run(this.driver.scoresLock);
+      const gone = new Set<string>();
+      if (playerIds.length > 0) {
+        const rows = await db.rows<{ id: string }>(
+          `DELETE FROM players WHERE last_active_at < $1 AND id IN (${placeholders(playerIds.length, 2)}) RETURNING id`,
+          [before, ...playerIds],
+        );
+        for (const r of rows) gone.add(r.id);
+      }
+      if (gone.size > 0) {
+        const scoreIds = scores.filter((sc) => gone.has(sc.playerId)).map((sc) => sc.id);
+        for (let i = 0; i < scoreIds.length; i += SCORES_PER_DELETE) {
+          const chunk = scoreIds.slice(i, i + SCORES_PER_DELETE);
+          await db.run(`DELETE FROM scores WHERE id IN (${placeholders(chunk.length)})`, chunk);
+        }
+        await this.listsChanged(db);
+      }
+      if (first) await writeAudit(db, at, 'retention', null, gone.size, auditId);
+      else await db.run('UPDATE audit_log SET count = count + $2 WHERE id = $1', [auditId, gone.size]);
+      return gone.size;
+    });
+    return { found: playerIds.length, deleted };
   }
 
   async audit(limit: number): Promise<AuditEntry[]> {

@@ -104,7 +104,7 @@ export async function openSqliteThreadStore(
   // Each call has the signature of the store method it stands for; the object below is a Store, so a method
   // the interface gains and this proxy lacks fails to build.
   const call =
-    <M extends Exclude<keyof Store, 'kind'>>(method: M) =>
+    <M extends Exclude<keyof Store, 'kind' | 'listChanges'>>(method: M) =>
     (...args: Parameters<Store[M]>) =>
       new Promise<Awaited<ReturnType<Store[M]>>>((resolve, reject) => {
         if (stopped) return reject(stopped);

@@ -94,16 +94,29 @@ export class UnknownPlayerError extends Error {
   }
 }
 
+/** Tells an instance of list changes made by any instance on the same database, as they are committed. */
+export interface ListChanges {
+  /** True while notices arrive; false while the channel is down, when nothing is told. */
+  readonly live: boolean;
+  /** `null`: every list may have changed (also said when notices resume after a gap). Returns an unsubscribe. */
+  subscribe(listener: (game: GameName | null) => void): () => void;
+}
+
 /** Everything the server keeps. Every method but deleteInactive is one transaction: it happens fully or not at all. */
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';
+  /** Present where several instances share the store (PostgreSQL). */
+  readonly listChanges?: ListChanges;
   createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
   /** New details of a known player, with a new photo to approve or none (the photos held stay); throws UnknownPlayerError. */
   updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
   /** A further photo of a known player; throws UnknownPlayerError. */
   addPhoto(photo: NewPhoto): Promise<void>;
-  /** Files a score and keeps the player's best up to date; throws UnknownPlayerError. */
-  fileScore(score: NewScore): Promise<{ bestChanged: boolean }>;
+  /**
+   * Files a score and keeps the player's best up to date; tells whether the game's first `listSize` rows
+   * changed. Throws UnknownPlayerError.
+   */
+  fileScore(score: NewScore, listSize: number): Promise<{ listChanged: boolean }>;
   /** Changes whenever the game's top list may have changed (scores, decisions, deletions). */
   listVersion(game: GameName): Promise<number>;
   /** The best rows of a game; the sliding puzzle's of one board size (4 when not told). */
