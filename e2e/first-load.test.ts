@@ -27,10 +27,11 @@ describe('the first visit', () => {
       els.map((el) => ({ picture: getComputedStyle(el).backgroundImage, height: el.getBoundingClientRect().height })),
     );
     const height = (640 - 56 - 10) / 3;
-    expect(tiles.map((t) => t.picture.replace(/^.*\/(images\/\w+\.jpg).*$/, '$1'))).toEqual([
-      'images/wordgame.jpg',
-      'images/puzzle.jpg',
-      'images/memory.jpg',
+    // Chromium takes the AVIF copies, the JPEGs beside them are for browsers without AVIF.
+    expect(tiles.map((t) => t.picture.replace(/^.*\/(images\/\w+\.avif).*$/, '$1'))).toEqual([
+      'images/wordgame.avif',
+      'images/puzzle.avif',
+      'images/memory.avif',
     ]);
     for (const t of tiles) expect(t.height).toBeCloseTo(height, 0);
 
@@ -81,6 +82,11 @@ describe('the first visit', () => {
     const later = ['images/vech.png', 'images/glyphish/53-house.png'];
     const paths = () => asked.map((a) => a.path);
     for (const picture of later) expect(paths()).not.toContain(picture);
+    expect(paths().filter((p) => /^(images|img)\/(wordgame|puzzle|memory)\./.test(p)).sort()).toEqual([
+      'images/memory.avif',
+      'images/puzzle.avif',
+      'images/wordgame.avif',
+    ]);
     expect(asked.some((a) => a.path.startsWith('puzzles/'))).toBe(false);
     await tapElement(page, '#image_div2', 'still');
     await waitForPage(page, 'homepageMemory');

@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { categoryPictures } from '../../scripts/content/category-pictures';
 import { memoryPictures } from '../../scripts/content/memory-pictures';
 import { coverPicture, imagelist as memorySet, imagelist1 as memorySmallSet } from '../src/memory/deck';
+import { HOME_TILES } from '../src/shell/home-tiles';
 import { picturePath, slidingPictures, thumbnailPath } from '../src/sliding/catalogue';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -217,6 +218,16 @@ describe('weight', () => {
     const tiles = ['wordgame.jpg', 'puzzle.jpg', 'memory.jpg'];
     for (const folder of ['images/', 'img/'])
       expect(bytes(['images/logo.png', ...tiles.map((t) => folder + t)]), folder).toBeLessThan(100_000);
+  });
+});
+
+describe('home tiles', () => {
+  it.each(HOME_TILES.flatMap((t) => [t.picture, t.smallPicture]))('%s has an AVIF copy of its size in far fewer bytes', async (jpeg) => {
+    const avif = jpeg.replace(/\.jpg$/, '.avif');
+    const [j, a] = await Promise.all([jpeg, avif].map((p) => sharp(join(webRoot, p)).metadata()));
+    expect([a.format, a.compression]).toEqual(['heif', 'av1']);
+    expect([a.width, a.height]).toEqual([j.width, j.height]);
+    expect(statSync(join(webRoot, avif)).size).toBeLessThan(0.7 * statSync(join(webRoot, jpeg)).size);
   });
 });
 

@@ -1,6 +1,6 @@
 // What the two documents get at build time so that the home screen comes first on a slow phone.
 import type { Plugin } from 'vite';
-import { HOME_TILES, SHORT_SCREEN_HEIGHT } from '../src/shell/home-tiles';
+import { HOME_TILES, SHORT_SCREEN_HEIGHT, tileBackground } from '../src/shell/home-tiles';
 
 /** Folders of the content the app names by path; the documents name the same files. */
 const CONTENT = /^(images|img)\//;
@@ -45,12 +45,15 @@ function lazyHiddenPictures(html: string): string {
  * the stylesheet (the start-up sets the same pictures again).
  */
 function homeTilePictures(): string {
-  const preloads = HOME_TILES.flatMap((t) => [
-    `<link rel="preload" as="image" href="${t.picture}" media="${TALL}">`,
-    `<link rel="preload" as="image" href="${t.smallPicture}" media="${SHORT}">`,
-  ]);
+  // A browser without AVIF skips these and finds the JPEGs through the rules below.
+  const preload = (picture: string, media: string) =>
+    `<link rel="preload" as="image" type="image/avif" href="${picture.replace(/\.jpg$/, '.avif')}" media="${media}">`;
+  const preloads = HOME_TILES.flatMap((t) => [preload(t.picture, TALL), preload(t.smallPicture, SHORT)]);
   const rules = (small: boolean) =>
-    HOME_TILES.map((t) => `#${t.tile}{background-image:url("${small ? t.smallPicture : t.picture}")}`).join('');
+    HOME_TILES.map((t) => {
+      const picture = small ? t.smallPicture : t.picture;
+      return `#${t.tile}{background-image:url("${picture}");background-image:${tileBackground(picture)}}`;
+    }).join('');
   return `${preloads.join('\n  ')}\n  <style>${rules(false)}@media ${SHORT}{${rules(true)}}</style>\n`;
 }
 

@@ -11,7 +11,7 @@ import { backArrowArt, bannerArt, homeTile, homeTileNames, iconPictures, logoArt
 import { categoryPictures } from './category-pictures';
 import { creditsText, licenceFiles } from './credits';
 import { coverArt, faceBackground, memoryPictures } from './memory-pictures';
-import { jpeg, png } from './render';
+import { avif, jpeg, png } from './render';
 import { slidingPictureArt } from './sliding-pictures';
 import { dingSampleRate, dingSamples, wave } from './sound';
 import { artworkVersion, emoji } from './twemoji';
@@ -88,6 +88,8 @@ async function generate(): Promise<string[]> {
     const short = homeTile(name, true);
     job(`images/${name}.jpg`, () => jpeg(normal.art, 720, 360, normal.grid, 72));
     job(`img/${name}.jpg`, () => jpeg(short.art, 750, 150, short.grid, 72));
+    job(`images/${name}.avif`, () => avif(normal.art, 720, 360, normal.grid));
+    job(`img/${name}.avif`, () => avif(short.art, 750, 150, short.grid));
   }
 
   job('images/logo.png', () => png(logoArt(), 80));

@@ -16,10 +16,17 @@ export async function png(
     .toBuffer();
 }
 
-export async function jpeg(body: string, width: number, height: number, grid: [number, number], quality = 80): Promise<Buffer> {
+/** Art on an opaque white ground, as the photo-like formats below carry no transparency. */
+function opaque(body: string, width: number, height: number, grid: [number, number]) {
   const svg = svgDoc(width, height, body, `0 0 ${grid[0]} ${grid[1]}`);
-  return sharp(Buffer.from(svg))
-    .flatten({ background: '#ffffff' })
-    .jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' })
-    .toBuffer();
+  return sharp(Buffer.from(svg)).flatten({ background: '#ffffff' });
+}
+
+export async function jpeg(body: string, width: number, height: number, grid: [number, number], quality = 80): Promise<Buffer> {
+  return opaque(body, width, height, grid).jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
+}
+
+/** Half the bytes of the same picture as a JPEG, which stays beside it for browsers without AVIF. */
+export async function avif(body: string, width: number, height: number, grid: [number, number], quality = 50): Promise<Buffer> {
+  return opaque(body, width, height, grid).avif({ quality, effort: 9 }).toBuffer();
 }

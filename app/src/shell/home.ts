@@ -1,13 +1,17 @@
 import type { Platform } from '../platform/types';
 import { byId, hideElement, outerHeight, showElement } from './dom';
-import { HOME_TILES, type HomeTile } from './home-tiles';
+import { HOME_TILES, tileBackground, type HomeTile } from './home-tiles';
 
 /** Room left below the tiles: the two 5 px gaps between them. */
 const TILE_AREA_MARGIN = 10;
 
 export function setTilePictures(doc: Document, small: boolean): void {
   for (const t of HOME_TILES) {
-    byId(doc, t.tile).style.backgroundImage = `url("${small ? t.smallPicture : t.picture}")`;
+    const picture = small ? t.smallPicture : t.picture;
+    const style = byId(doc, t.tile).style;
+    // The plain JPEG stays where the AVIF form is not understood (the assignment is then dropped).
+    style.backgroundImage = `url("${picture}")`;
+    style.backgroundImage = tileBackground(picture);
   }
 }
 
