@@ -26,7 +26,7 @@ export async function jpeg(body: string, width: number, height: number, grid: [n
   return opaque(body, width, height, grid).jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
 }
 
-/** Half the bytes of the same picture as a JPEG, which stays beside it for browsers without AVIF. */
-export async function avif(body: string, width: number, height: number, grid: [number, number], quality = 50): Promise<Buffer> {
+/** Under half the bytes of the same picture as a JPEG, which stays beside it for browsers without AVIF. */
+export async function avif(body: string, width: number, height: number, grid: [number, number], quality = 40): Promise<Buffer> {
   return opaque(body, width, height, grid).avif({ quality, effort: 9 }).toBuffer();
 }
