@@ -46,8 +46,11 @@ describe('the app in a browser', () => {
     await expect.poll(() => page.locator('#indexpage').isVisible()).toBe(true);
     const tile = page.locator('#image_div1');
     await expect.poll(() => tile.evaluate((el) => getComputedStyle(el).backgroundImage), { timeout: 10_000 }).toMatch(/url\(/);
-    const picture = await tile.evaluate((el) => getComputedStyle(el).backgroundImage.replace(/^url\("?|"?\)$/g, ''));
-    expect(await page.evaluate((src) => fetch(src).then((r) => r.ok, () => false), picture)).toBe(true);
+    // Each kind of the picture, the one shown and the one for browsers without AVIF, is kept offline.
+    const value = await tile.evaluate((el) => getComputedStyle(el).backgroundImage);
+    const pictures = [...value.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1]);
+    expect(pictures.map((p) => p.replace(/^.*\./, ''))).toEqual(['avif', 'jpg']);
+    for (const picture of pictures) expect(await page.evaluate((src) => fetch(src).then((r) => r.ok, () => false), picture)).toBe(true);
 
     expect(errors).toEqual([]);
     await context.close();

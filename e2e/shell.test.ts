@@ -50,7 +50,7 @@ describe.each([
     expect(scrollable).toBeLessThanOrEqual(1);
     // Every tile shows its picture, and it has loaded.
     const pictures = await page.$$eval('.homeTile', (tiles) => tiles.map((t) => getComputedStyle(t).backgroundImage));
-    for (const picture of pictures) expect(picture).toMatch(/^url\(".+\.jpg"\)$/);
+    for (const picture of pictures) expect(picture).toMatch(/^image-set\(url\("[^"]+\.avif"\)[^,]*, url\("[^"]+\.jpg"\)/);
   });
 
   it.each(GAMES)('%s opens %s titled %j; back returns to the home screen', async (tile, home, title) => {
