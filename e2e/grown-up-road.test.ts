@@ -92,6 +92,29 @@ describe('the contest road with the grown-up check', () => {
     await contact.close();
   });
 
+  it.each([
+    ['a wide phone on its side', { width: 844, height: 390 }],
+    ['a small phone on its side', { width: 568, height: 320 }],
+  ])('on %s every key and button of the check stands in the window, no scrolling needed', async (_name, viewport) => {
+    const low = await openHome(journey, (browser) => browser.newContext({ viewport, hasTouch: true, isMobile: true }));
+    const at = (selector: string) => tapElement(low.page, selector, 'centre');
+    await at('#image_div1');
+    await at('#homepagePuzzil [data-goto="settingspagePuzzil"]');
+    await at('#settingspagePuzzil .settingsId');
+    await at('#settings_box [data-code="CU"]');
+    const lowCheck = low.page.locator('#grownUpCheck');
+    await lowCheck.waitFor({ state: 'visible' });
+    const cut = await lowCheck.evaluate((box) =>
+      Array.from(box.querySelectorAll('button')).flatMap((b) => {
+        const r = b.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth ? [] : [`${b.textContent} at ${Math.round(r.top)}-${Math.round(r.bottom)}`];
+      }),
+    );
+    expect(cut).toEqual([]);
+    await low.context.close();
+    expect(low.errors).toEqual([]);
+  });
+
   it('once the moderator hides the name, the Hall of Fame shows "Player"', async () => {
     const userId = await page.evaluate(() => localStorage.getItem('deviceId'));
     const res = await fetch(`${journey.app.url}v1/admin/names/${userId}/hide`, {
