@@ -133,6 +133,19 @@ describe('the grown-up check', () => {
     expect(app.platform.browser.opened).toHaveLength(1);
   });
 
+  it('takes Enter after the typed digits as OK, where a keyboard leaves the focus on the box', async () => {
+    const app = await bootOnProfile({ grownUpCheck: true });
+    const view = app.document.defaultView as unknown as typeof globalThis;
+    const key = (k: string) =>
+      app.document.activeElement!.dispatchEvent(new view.KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+    openMenuItem('CU')(app);
+    const check = grownUpCheck(app.document)!;
+    const answer = solve(check.querySelector('.grown-up-question')!.textContent!);
+    for (const k of [...String(answer), 'Enter']) key(k);
+    expect(grownUpCheck(app.document)).toBeNull();
+    expect(app.platform.browser.opened).toHaveLength(1);
+  });
+
   it('asks again in a new run', async () => {
     const first = await bootOnProfile({ grownUpCheck: true });
     openMenuItem('CU')(first);

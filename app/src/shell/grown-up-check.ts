@@ -100,6 +100,8 @@ export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownU
         if (/^[0-9]$/.test(k.key)) type(k.key);
         else if (k.key === 'Backspace') erase();
         else if (k.key === 'Escape') close();
+        // Enter on a key or button presses it; on the box itself, where typing leaves the focus, it is OK.
+        else if (k.key === 'Enter' && k.target === box) submit();
         else return;
         k.preventDefault();
       }),
