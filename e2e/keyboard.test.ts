@@ -196,6 +196,14 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await page.locator('#settings_box').waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => document.activeElement?.classList.contains('settingsId'))).toBe(true);
+    // an item chosen closes the menu and leaves the focus on the gear, not on the hidden item
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('About Orvanesh');
+    await page.keyboard.press('ArrowUp');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Feedback');
+    await page.keyboard.press('Enter');
+    await page.locator('#settings_box').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('settingsId'))).toBe(true);
     // the switch says its state; the size is a pair of radio choices the arrows move between
     expect((await axNodes(cdp, 'button')).find((b) => b.name.startsWith('Show Numbers'))).toBeTruthy();
     expect(await page.locator('#shownumber').getAttribute('aria-pressed')).toBe('false');

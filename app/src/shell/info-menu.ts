@@ -37,13 +37,17 @@ export function createInfoMenu(platform: Platform, config: AppConfig, grownUp: G
     }
   }
 
+  function closeToGear(): void {
+    hide();
+    (gears().find((g) => (g as HTMLElement).getClientRects().length > 0) as HTMLElement | undefined)?.focus();
+  }
+
   /** Escape closes the menu and the focus goes back to the gear; the arrows step through the items. */
   function onMenuKey(e: KeyInfo): void {
     const items = Array.from(box().querySelectorAll<HTMLElement>('.label'));
     const at = items.indexOf(doc.activeElement as HTMLElement);
     if (e.key === 'Escape') {
-      hide();
-      (gears().find((g) => (g as HTMLElement).getClientRects().length > 0) as HTMLElement | undefined)?.focus();
+      closeToGear();
     } else if ((e.key === 'ArrowDown' || e.key === 'ArrowUp') && at >= 0) {
       e.preventDefault();
       items[(at + (e.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length].focus();
@@ -53,6 +57,8 @@ export function createInfoMenu(platform: Platform, config: AppConfig, grownUp: G
   function openItem(code: string | undefined): void {
     const page =
       code === 'TC' ? config.termsUrl : code === 'About' ? config.aboutUrl : code === 'CU' ? config.contactUrl : null;
+    // Chosen from the keyboard, the focus leaves the item that is about to hide, before a dialog takes it.
+    if (box().contains(doc.activeElement)) closeToGear();
     grownUp.guard(() => {
       if (page !== null) {
         platform.browser.open(page, '_blank', 'location=no');
