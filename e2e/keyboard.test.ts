@@ -61,6 +61,18 @@ async function pressOn(selector: string): Promise<void> {
 
 const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
 
+/** Where the focused control's ring, drawn outside its box, would fall beyond the window or under the page's header. */
+const ringOutOfSight = () =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const r = el.getBoundingClientRect();
+    const header = (el.closest('.page')?.querySelector('.header') as HTMLElement).getBoundingClientRect();
+    const sides = { left: r.left - out < 0, right: r.right + out > innerWidth, top: r.top - out < header.bottom, bottom: r.bottom + out > innerHeight };
+    return out > 0 ? Object.keys(sides).filter((k) => sides[k as keyof typeof sides]) : [];
+  });
+
 /** The arrows that lead the focus from one cell of a board to another. */
 async function arrowFrom(from: { row: number; col: number }, to: { row: number; col: number }): Promise<void> {
   const dr = to.row - from.row;
@@ -90,7 +102,12 @@ async function completionPopupReady(continueId: string): Promise<void> {
 
 describe('by keyboard alone', () => {
   it('plays a memory game to its end, registers and reaches the Hall of Fame', async () => {
-    await pressOn('#image_div2');
+    // a home tile fills the width under the header: its ring shows inside it
+    for (const tile of ['#image_div3', '#image_div1', '#image_div2']) {
+      await tabTo(tile);
+      expect(await ringOutOfSight(), tile).toEqual([]);
+    }
+    await page.keyboard.press('Enter');
     await waitForPage(page, 'homepageMemory');
     await pressOn('#homepageMemory [data-key="Fruits"]');
     await waitForPage(page, 'puzzlepageMemory');
