@@ -26,6 +26,12 @@ const openMenuItem = (code: string) => (app: BootedApp) => {
   click(app.document.querySelector(`#settings_box [data-code="${code}"]`) as HTMLElement);
 };
 
+/** Presses a key where the focus is, as a keyboard does. */
+const keyOn = (app: BootedApp) => (k: string) => {
+  const view = app.document.defaultView as unknown as typeof globalThis;
+  app.document.activeElement!.dispatchEvent(new view.KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+};
+
 const GUARDED: [string, Guarded][] = [
   [
     'the profile\'s "SUBMIT"',
@@ -115,8 +121,7 @@ describe('the grown-up check', () => {
   it('takes its answer from the keyboard: digits typed, then OK pressed; Escape cancels', async () => {
     const app = await bootOnProfile({ grownUpCheck: true });
     const view = app.document.defaultView as unknown as typeof globalThis;
-    const key = (k: string) =>
-      app.document.activeElement!.dispatchEvent(new view.KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+    const key = keyOn(app);
     openMenuItem('CU')(app);
     key('Escape');
     expect(grownUpCheck(app.document)).toBeNull();
@@ -135,9 +140,7 @@ describe('the grown-up check', () => {
 
   it('takes Enter after the typed digits as OK, where a keyboard leaves the focus on the box', async () => {
     const app = await bootOnProfile({ grownUpCheck: true });
-    const view = app.document.defaultView as unknown as typeof globalThis;
-    const key = (k: string) =>
-      app.document.activeElement!.dispatchEvent(new view.KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+    const key = keyOn(app);
     openMenuItem('CU')(app);
     const check = grownUpCheck(app.document)!;
     const answer = solve(check.querySelector('.grown-up-question')!.textContent!);
