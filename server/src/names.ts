@@ -1,9 +1,13 @@
 // What other players see of a player's name. Lists show a short form, a name that holds a word unfit
 // for children is held back until a moderator approved it, and a moderator can hide any name for good.
 import { UNFIT_WORDS } from '@jollyvat/contract';
+import { createHash } from 'node:crypto';
 
 /** What a list shows in place of a name that is held back or hidden. */
 export const HIDDEN_NAME = 'Player';
+
+// Part of the flags' fingerprint: a new way of matching, like a new list of words, recomputes the stored flags.
+const MATCHING = 'full name and short form';
 
 export type NameDecision = 'approved' | 'hidden';
 
@@ -23,6 +27,8 @@ export function nameKey(name: string): string {
 export interface NameRules {
   /** Every word a name must not hold, in capitals: the built-in ones and the operator's. */
   readonly unfitWords: readonly string[];
+  /** Changes whenever a stored flag could come out otherwise: with the words, and with the way they are matched. */
+  readonly fingerprint: string;
   isUnfit(name: string): boolean;
   /** A list's text for the name, given the moderator's decision on this very name (null: none). */
   listed(name: string, decision: NameDecision | null): string;
@@ -30,12 +36,14 @@ export interface NameRules {
 
 export function nameRules(extraWords: readonly string[] = []): NameRules {
   const unfitWords = [...new Set([...UNFIT_WORDS, ...extraWords.map((w) => w.toUpperCase())])];
+  // The short form is checked too: "Pis Ann Smith" is listed as "Pis S.", which the full name does not spell.
   const isUnfit = (name: string) => {
-    const key = nameKey(name);
-    return unfitWords.some((word) => key.includes(word));
+    const keys = [nameKey(name), nameKey(shortName(name))];
+    return unfitWords.some((word) => keys.some((key) => key.includes(word)));
   };
   return {
     unfitWords,
+    fingerprint: createHash('sha256').update([MATCHING, ...[...unfitWords].sort()].join('\n')).digest('hex'),
     isUnfit,
     listed(name, decision) {
       if (decision === 'hidden') return HIDDEN_NAME;

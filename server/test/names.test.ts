@@ -38,6 +38,10 @@ describe('name rules', () => {
     ['Sh Itty', null, 'Player'],
     ['Bogey Bill', null, 'Player'],
     ['Shitty Sam', 'approved', 'Shitty S.'],
+    // Neither full name holds a word, but their short forms spell one.
+    ['Pis Ann Smith', null, 'Player'],
+    ['Se Mary Xu', null, 'Player'],
+    ['Pis Ann Smith', 'approved', 'Pis S.'],
   ])('lists %j with decision %s as %j', (name, decision, listed) => {
     expect(rules.listed(name, decision)).toBe(listed);
   });
@@ -152,6 +156,12 @@ describe.each(STORE_KINDS)('names on the lists on %s', (kind) => {
     expect(entries.filter((e) => e.action === 'approve-name')).toHaveLength(2);
     const text = JSON.stringify(entries);
     for (const personal of ['Shitty', 'Lovelace', 'Bogey', 'Rue']) expect(text).not.toContain(personal);
+  });
+
+  it('holds back and flags a name whose short form spells an unfit word', async () => {
+    const userId = await entered('Pis Ann Smith');
+    expect((await listed()).at(-1)).toBe('Player');
+    expect((await review()).filter((n) => n.userId === userId)).toEqual([expect.objectContaining({ flagged: true })]);
   });
 });
 

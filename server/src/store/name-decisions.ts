@@ -1,5 +1,4 @@
 // The store's part in name moderation: which names wait for a look, and the decisions on them.
-import { createHash } from 'node:crypto';
 import type { NameDecision, NameRules } from '../names.js';
 import type { NameDecideResult, NameToReview } from './types.js';
 import type { Db, Driver } from './sql-store.js';
@@ -44,10 +43,6 @@ export function nameFlag(rules: NameRules, name: string): number {
   return rules.isUnfit(name) ? 1 : 0;
 }
 
-function fingerprint(words: readonly string[]): string {
-  return createHash('sha256').update([...words].sort().join('\n')).digest('hex');
-}
-
 /**
  * Brings every stored flag in line with `rules`, if the flags were computed with another list of words: a
  * batch of players per transaction, while names are written meanwhile with the new list. Only a full pass
@@ -55,7 +50,7 @@ function fingerprint(words: readonly string[]): string {
  * Returns how many flags changed.
  */
 export async function refreshNameFlags(driver: Pick<Driver, 'read' | 'transaction'>, rules: NameRules, stopped: () => boolean): Promise<number> {
-  const wanted = fingerprint(rules.unfitWords);
+  const wanted = rules.fingerprint;
   const [held] = await driver.read.rows<{ fingerprint: string }>('SELECT fingerprint FROM name_flag_words');
   if (held?.fingerprint === wanted) return 0;
   let changed = 0;
