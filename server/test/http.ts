@@ -37,9 +37,12 @@ export function form(fields: Record<string, string>): string {
 
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
-export async function multipart(parts: Record<string, string | { bytes: Buffer; filename: string; type: string }>) {
+type Part = string | { bytes: Buffer; filename: string; type: string };
+
+/** A multipart body of `parts`; as a list of pairs, a name may come twice. */
+export async function multipart(parts: Record<string, Part> | [string, Part][]) {
   const data = new FormData();
-  for (const [name, value] of Object.entries(parts)) {
+  for (const [name, value] of Array.isArray(parts) ? parts : Object.entries(parts)) {
     if (typeof value === 'string') data.append(name, value);
     else data.append(name, new Blob([new Uint8Array(value.bytes)], { type: value.type }), value.filename);
   }

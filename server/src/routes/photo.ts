@@ -28,7 +28,9 @@ async function readMultipart(request: FastifyRequest): Promise<Registration> {
   try {
     return await readParts(request);
   } catch (err) {
-    const status = (err as { statusCode?: number }).statusCode;
+    const { statusCode: status, code } = err as { statusCode?: number; code?: string };
+    // The parser stops at a second file with "too large"; it is a form with one file too many.
+    if (code === 'FST_FILES_LIMIT') throw new InputError('send one file only, as uploadImage');
     if (status !== undefined && status >= 400 && status < 500) throw err;
     // The parser's own errors (a cut-off body, no boundary) are the sender's fault, not the server's.
     throw new InputError('the multipart body could not be read');
