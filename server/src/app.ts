@@ -9,7 +9,7 @@ import type { Deps } from './deps.js';
 import { nameRules } from './names.js';
 import { logRequests, requestSerializers } from './request-log.js';
 import { API_HEADERS } from './routes/common.js';
-import { refuseRepeatedQuery, replyToError, replyToFrameworkError } from './routes/errors.js';
+import { refuseRepeatedQuery, replyToClientError, replyToError, replyToFrameworkError } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
 import { photoRoutes } from './routes/photo.js';
 import { scoreRoutes } from './routes/score.js';
@@ -39,6 +39,7 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
     // Node looks for late headers and bodies once per interval: once a second keeps the time-outs close to their settings.
     http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     frameworkErrors: replyToFrameworkError,
+    clientErrorHandler: replyToClientError,
     logController: new LogController({ disableRequestLogging: true }),
     logger: { level: config.logLevel, ...(logStream ? { stream: logStream } : {}), serializers: requestSerializers },
   });

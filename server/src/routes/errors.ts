@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { StoreBrokenError, storeFault } from '../store/faults.js';
 import { API_HEADERS } from './common.js';
 
@@ -59,4 +61,24 @@ export function refuseRepeatedQuery(request: FastifyRequest, reply: FastifyReply
     }
   }
   done();
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'headers too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'the request took too long'],
+};
+
+/**
+ * A request Node could not read (headers too large, too slow, not HTTP) is answered on the socket itself,
+ * before Fastify sees it: in the same short JSON and with the same headers as every other answer.
+ */
+export function replyToClientError(err: Error & { code?: string }, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, error] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'malformed request'];
+  if (socket.writable) {
+    const body = JSON.stringify({ error });
+    const headers = Object.entries({ ...API_HEADERS, 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length), connection: 'close' });
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n${body}`);
+  }
+  socket.destroy(err);
 }
