@@ -136,6 +136,7 @@ describe.each(STORE_KINDS)('names on the lists on %s', (kind) => {
     ['an unknown action', 'promote', 'Ada Lovelace', 404],
     ['no name', 'approve', undefined, 400],
     ['a name that is no text', 'approve', 7, 400],
+    ['a name with a NUL', 'approve', 'Ada\u0000Lovelace', 400],
   ])('refuses %s and changes nothing', async (_label, action, name, code) => {
     expect((await decide(ids['Ada Lovelace'], action, name)).statusCode).toBe(code);
     expect((await listed())[0]).toBe('Ada L.');

@@ -1,3 +1,4 @@
+import { validName } from '@jollyvat/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
 import { ID_PATTERN } from '../ids.js';
@@ -22,7 +23,8 @@ export function adminNameRoutes(admin: FastifyInstance, { store, topLists }: Dep
       if (!Object.hasOwn(DECISIONS, action)) return reply.code(404).send({ error: 'not found' });
       const decision = DECISIONS[action];
       const name = (request.body as { name?: unknown } | undefined)?.name;
-      if (typeof name !== 'string' || name.length === 0 || name.length > 200) {
+      // Only a name a player can have is looked up: one with a NUL would fail in the database, not match.
+      if (typeof name !== 'string' || !validName(name)) {
         throw new InputError('send the name decided on as {"name": ...}');
       }
       if (!ID_PATTERN.test(userId)) return reply.code(404).send({ error: 'no such player' });
