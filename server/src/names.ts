@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 export const HIDDEN_NAME = 'Player';
 
 // Part of the flags' fingerprint: a new way of matching, like a new list of words, recomputes the stored flags.
-const MATCHING = 'full name and short form';
+const MATCHING = 'full name and short form; every name after a hidden one';
 
 export type NameDecision = 'approved' | 'hidden';
 

@@ -159,6 +159,26 @@ describe.each(STORE_KINDS)('names on the lists on %s', (kind) => {
     for (const personal of ['Shitty', 'Lovelace', 'Bogey', 'Rue']) expect(text).not.toContain(personal);
   });
 
+  it('holds every later name of a player whose name was hidden until a moderator looks at it', async () => {
+    const tom = await entered('Tom Stinks');
+    expect((await decide(tom, 'hide', 'Tom Stinks')).statusCode).toBe(200);
+    const rename = (firstName: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/v1/photo',
+        headers: FORM,
+        payload: form({ firstName, email: 'tom@example.org', location: 'Leeds', uploadImage: '', userId: tom }),
+      });
+    for (const name of ['Tom  Stinks', 'Tom Stinkz']) {
+      expect((await rename(name)).json()).toEqual({ data: tom });
+      expect((await listed()).at(-1)).toBe('Player');
+      expect((await review()).filter((n) => n.userId === tom)).toEqual([expect.objectContaining({ name, flagged: true })]);
+    }
+    expect((await decide(tom, 'approve', 'Tom Stinkz')).statusCode).toBe(200);
+    expect((await listed()).at(-1)).toBe('Tom S.');
+    expect((await review()).map((n) => n.userId)).not.toContain(tom);
+  });
+
   it('holds back and flags a name whose short form spells an unfit word', async () => {
     const userId = await entered('Pis Ann Smith');
     expect((await listed()).at(-1)).toBe('Player');

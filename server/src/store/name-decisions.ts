@@ -9,6 +9,15 @@ export const NAME_DECISION_HOLDS = 'p.name_decided_for = p.first_name';
 /** The decision that holds for the player's current name, or NULL. */
 export const CURRENT_NAME_DECISION = `CASE WHEN ${NAME_DECISION_HOLDS} THEN p.name_decision END`;
 
+/**
+ * The decision a list goes by: once a name was hidden, every later name of the player is hidden too until a
+ * moderator decides on it, so a changed blank or letter does not bring a hidden name back.
+ */
+export const LISTED_NAME_DECISION = `CASE WHEN ${NAME_DECISION_HOLDS} OR p.name_decision = 'hidden' THEN p.name_decision END`;
+
+/** SQL of the flag a player's new name `$flag` is stored with: a name after a hidden one waits for a look. */
+export const flagAfterHidden = (flag: string) => `CASE WHEN name_decision = 'hidden' THEN 1 ELSE ${flag} END`;
+
 // Written as the review indexes' conditions are (migration 004), so that the queries read only those.
 const UNDECIDED = '(p.name_decided_for IS NULL OR p.name_decided_for <> p.first_name)';
 
@@ -57,13 +66,14 @@ export async function refreshNameFlags(driver: Pick<Driver, 'read' | 'transactio
   for (let after = ''; ; ) {
     if (stopped()) return changed;
     const batch = await driver.transaction(async (db) => {
-      const rows = await db.rows<{ id: string; name: string; flagged: number }>(
-        'SELECT id, first_name AS name, name_flagged AS flagged FROM players WHERE id > $1 ORDER BY id LIMIT $2',
+      const rows = await db.rows<{ id: string; name: string; flagged: number; hidden: number }>(
+        `SELECT id, first_name AS name, name_flagged AS flagged, CASE WHEN name_decision = 'hidden' THEN 1 ELSE 0 END AS hidden
+         FROM players WHERE id > $1 ORDER BY id LIMIT $2`,
         [after, FLAG_BATCH],
       );
       let count = 0;
       for (const row of rows) {
-        const flag = nameFlag(rules, row.name);
+        const flag = Number(row.hidden) ? 1 : nameFlag(rules, row.name);
         if (flag === Number(row.flagged)) continue;
         // Only on the name read: one changed meanwhile was flagged by its own write.
         count += await db.run('UPDATE players SET name_flagged = $2 WHERE id = $1 AND first_name = $3', [row.id, flag, row.name]);

@@ -1,7 +1,7 @@
 import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
 import { newId } from '../ids.js';
 import { nameRules, type NameDecision, type NameRules } from '../names.js';
-import { CURRENT_NAME_DECISION, decideName, nameFlag, namesToReview, refreshNameFlags } from './name-decisions.js';
+import { CURRENT_NAME_DECISION, decideName, flagAfterHidden, LISTED_NAME_DECISION, nameFlag, namesToReview, refreshNameFlags } from './name-decisions.js';
 import {
   UnknownPlayerError,
   type AuditEntry,
@@ -159,7 +159,7 @@ export class SqlStore implements Store {
   async updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
     await this.driver.transaction(async (db) => {
       const updated = await db.run(
-        'UPDATE players SET first_name = $2, email = $3, location = $4, last_active_at = $5, name_flagged = $6 WHERE id = $1',
+        `UPDATE players SET first_name = $2, email = $3, location = $4, last_active_at = $5, name_flagged = ${flagAfterHidden('$6')} WHERE id = $1`,
         [player.id, player.firstName, player.email, player.location, player.at, nameFlag(this.names, player.firstName)],
       );
       if (updated === 0) throw new UnknownPlayerError();
@@ -258,7 +258,7 @@ export class SqlStore implements Store {
       `SELECT p.first_name AS name, b.moves AS moves, b.duration AS duration, b.puzzle_name AS "puzzleName",
          (SELECT ph.id FROM photos ph WHERE ph.player_id = b.player_id AND ph.status = 'approved'
            ORDER BY ph.created_at DESC LIMIT 1) AS "approvedPhotoId",
-         ${CURRENT_NAME_DECISION} AS "nameDecision"
+         ${LISTED_NAME_DECISION} AS "nameDecision"
        FROM best_scores b JOIN players p ON p.id = b.player_id
        WHERE b.game = $1 AND b.puzzle_size = $2
        ORDER BY b.duration, b.moves, b.filed_at
