@@ -108,7 +108,14 @@ function check(setting: Setting, raw: string): string | number | boolean | strin
       }
       if (/^\d+$/.test(raw)) return Number(raw);
       const addresses = raw.split(',').map((s) => s.trim()).filter(Boolean);
-      const bad = addresses.find((a) => !isIP(a.replace(/\/\d{1,3}$/, '')));
+      // An address, or a range whose prefix fits its family (at most 32 bits for IPv4, 128 for IPv6).
+      const fits = (a: string) => {
+        const [address, prefix, ...rest] = a.split('/');
+        const family = isIP(address);
+        if (!family || rest.length) return false;
+        return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+      };
+      const bad = addresses.find((a) => !fits(a));
       if (bad !== undefined) throw new ConfigError(`${env} must be a number of proxies or a list of addresses, got "${bad}"`);
       return addresses;
     }

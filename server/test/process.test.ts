@@ -136,6 +136,7 @@ describe('settings', () => {
     [{ ADMIN_TOKEN: 'short' }, 'ADMIN_TOKEN must be at least 16 characters'],
     [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY=true would let every client choose its own address'],
     [{ TRUST_PROXY: 'proxy.example' }, 'TRUST_PROXY must be a number of proxies or a list of addresses'],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY must be a number of proxies or a list of addresses, got "10.0.0.0/33"'],
   ])('refuses %j at start with a clear message', async (env, message) => {
     await expect(startServerProcess(env)).rejects.toThrow(message);
   });
