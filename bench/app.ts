@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { APP_DIST, findChromium, launchBrowser, ROOT, startContestServer } from '../e2e/harness';
 import { readGrid, search, wordsToFind } from '../e2e/word-grid';
+import { kb, percentile } from './harness.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 20);
@@ -160,8 +161,6 @@ async function takeDurations(page: Page, count: number, name?: string): Promise<
   return [...seen, ...new Array(Math.max(0, count - seen.length)).fill(16)];
 }
 
-const p98 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.98) - 1)];
-
 async function tap(page: Page, selector: string): Promise<void> {
   const target = page.locator(selector).first();
   await target.waitFor({ state: 'visible' });
@@ -304,7 +303,6 @@ function lighthouseScores(url: string): Record<string, number> | null {
 
 // ---- the run ----
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const work = mkdtempSync(join(tmpdir(), 'jollyvat-bench-app-'));
 const browser = await launchBrowser();
 let server: Awaited<ReturnType<typeof startContestServer>> | null = null;
@@ -349,7 +347,7 @@ try {
     ['footer navigation', footerNavigation],
   ] as const) {
     const durations = await run(browser, base);
-    console.log(`  ${title.padEnd(22)} p98 ${String(p98(durations)).padStart(4)} ms   median ${median(durations)} ms   goal p98 <= 50 ms`);
+    console.log(`  ${title.padEnd(22)} p98 ${String(percentile(durations, 98)).padStart(4)} ms   median ${median(durations)} ms   goal p98 <= 50 ms`);
   }
 
   const scores = lighthouseScores(base);

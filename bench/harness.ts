@@ -88,3 +88,11 @@ export function bytesWritten(pid: number): number {
 }
 
 export const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The value below which `p` per cent of the values lie (nearest rank). */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}

@@ -5,16 +5,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { measure, ratio, start, stop } from './harness.js';
+import { kb, measure, percentile, ratio, start, stop } from './harness.js';
 import { postgresPart, type PostgresPart } from './postgres.js';
 import { sqlitePart, type SqliteSizes } from './sqlite.js';
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-}
 
 const delays = (values: number[]) =>
   `p50 ${percentile(values, 50).toFixed(1)} ms   p99 ${percentile(values, 99).toFixed(1)} ms   ` +
