@@ -1,9 +1,9 @@
 // The app on a desktop without a touch screen, in a real Chromium: every press is a mouse click,
 // and each acts at once; a mouse drag in the word search finds a word; a new address fragment is
 // no back press.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openHome, startJourney, visiblePages, waitForPage } from './journey';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { homeForTests, openHome, startJourney, visiblePages, waitForPage } from './journey';
 import { readGrid, search, wordsToFind } from './word-grid';
 
 const journey = startJourney();
@@ -23,48 +23,37 @@ async function clickAndLook(page: Page, selector: string): Promise<string[]> {
 }
 
 describe('with a mouse', () => {
-  let context: BrowserContext;
-  let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    ({ context, page, errors } = await openHome(journey, desktop));
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    expect(errors).toEqual([]);
-  });
+  const home = homeForTests(journey, desktop);
 
   it('opens tiles, footer buttons and links on one click, at once', async () => {
-    expect(await clickAndLook(page, '#image_div2')).toEqual(['homepageMemory']);
-    expect(await clickAndLook(page, '#homepageMemory [data-goto="helppageMemory"]')).toEqual(['helppageMemory']);
-    expect(await clickAndLook(page, '#helppageMemory [data-rel="back"]')).toEqual(['homepageMemory']);
-    expect(await clickAndLook(page, '#homepageMemory .BackToHome')).toEqual(['indexpage']);
+    expect(await clickAndLook(home.page, '#image_div2')).toEqual(['homepageMemory']);
+    expect(await clickAndLook(home.page, '#homepageMemory [data-goto="helppageMemory"]')).toEqual(['helppageMemory']);
+    expect(await clickAndLook(home.page, '#helppageMemory [data-rel="back"]')).toEqual(['homepageMemory']);
+    expect(await clickAndLook(home.page, '#homepageMemory .BackToHome')).toEqual(['indexpage']);
   });
 
   it('answers a dialog on a click', async () => {
-    await page.evaluate(() => history.back());
-    const dialog = page.locator('.platform-dialog');
+    await home.page.evaluate(() => history.back());
+    const dialog = home.page.locator('.platform-dialog');
     await dialog.waitFor({ state: 'visible' });
-    await clickAndLook(page, '.platform-dialog button:text("Cancel")');
+    await clickAndLook(home.page, '.platform-dialog button:text("Cancel")');
     expect(await dialog.count()).toBe(0);
-    expect(await visiblePages(page)).toEqual(['indexpage']);
+    expect(await visiblePages(home.page)).toEqual(['indexpage']);
   });
 
   it('finds a word dragged across with the mouse', async () => {
-    await clickAndLook(page, '#image_div3');
-    await clickAndLook(page, '#homepageWord [data-key="Galaxy"]');
-    await waitForPage(page, 'puzzlepageWord');
-    await page.locator('#puzzlecontainer3 .block').first().waitFor({ state: 'visible' });
-    const [word] = await wordsToFind(page);
-    const run = search(await readGrid(page), word);
-    await page.mouse.move(run[0].x, run[0].y);
-    await page.mouse.down();
-    for (const c of run.slice(1)) await page.mouse.move(c.x, c.y, { steps: 2 });
-    await page.mouse.up();
-    await page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
-    expect(await wordsToFind(page)).not.toContain(word);
+    await clickAndLook(home.page, '#image_div3');
+    await clickAndLook(home.page, '#homepageWord [data-key="Galaxy"]');
+    await waitForPage(home.page, 'puzzlepageWord');
+    await home.page.locator('#puzzlecontainer3 .block').first().waitFor({ state: 'visible' });
+    const [word] = await wordsToFind(home.page);
+    const run = search(await readGrid(home.page), word);
+    await home.page.mouse.move(run[0].x, run[0].y);
+    await home.page.mouse.down();
+    for (const c of run.slice(1)) await home.page.mouse.move(c.x, c.y, { steps: 2 });
+    await home.page.mouse.up();
+    await home.page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
+    expect(await wordsToFind(home.page)).not.toContain(word);
   });
 });
 

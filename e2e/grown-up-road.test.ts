@@ -3,14 +3,14 @@
 // answered the check's sum with a finger; then the details and the kept score go, the Hall of Fame shows
 // the name short, for the rest of the run an outside page opens without asking again, and a name the
 // moderator hides shows as "Player".
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { solve } from '../app/test/grown-up-answer';
 import { E2E_ADMIN_TOKEN, phone } from './harness';
 import {
   answerDialog,
   finishMemoryGame,
   hallOfFameRows,
+  homeForTests,
   openHome,
   recordContestRequests,
   startJourney,
@@ -20,70 +20,60 @@ import {
 } from './journey';
 
 const journey = startJourney({ grownUpCheck: true });
-let context: BrowserContext;
-let page: Page;
-let errors: string[] = [];
 /** The contest requests the page made: method and path. */
 const contestRequests: string[] = [];
 const sends = () => contestRequests.filter((r) => r.startsWith('POST'));
 
-beforeAll(async () => {
-  ({ context, page, errors } = await openHome(journey, phone, { beforeLoad: recordContestRequests(contestRequests) }));
-});
+const home = homeForTests(journey, phone, { beforeLoad: recordContestRequests(contestRequests) });
 
-afterAll(async () => {
-  await context?.close();
-  expect(errors).toEqual([]);
-});
-
-const tap = (selector: string) => tapElement(page, selector, 'still');
-const check = () => page.locator('#grownUpCheck');
+const tap = (selector: string) => tapElement(home.page, selector, 'still');
+const check = () => home.page.locator('#grownUpCheck');
 
 /** A finger taps the check's key or button with this label. */
 async function press(label: string): Promise<void> {
   const box = await check().getByRole('button', { name: label, exact: true }).boundingBox();
   if (!box) throw new Error(`the grown-up check has no button ${label}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await home.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('the contest road with the grown-up check', () => {
   it('a finished game leads to the profile page, where "SUBMIT" asks a grown-up first and Cancel sends nothing', async () => {
-    await finishMemoryGame(page, 'Fruits');
-    await waitForPage(page, 'settingspagePuzzil');
-    await typeText(page, '#settings_name', 'Ada Lovelace');
-    await typeText(page, '#settings_email', 'ada@example.org');
-    await typeText(page, '#settings_location', 'London');
-    await tapElement(page, '#formSubmitButton', 'centre');
+    await finishMemoryGame(home.page, 'Fruits');
+    await waitForPage(home.page, 'settingspagePuzzil');
+    await typeText(home.page, '#settings_name', 'Ada Lovelace');
+    await typeText(home.page, '#settings_email', 'ada@example.org');
+    await typeText(home.page, '#settings_location', 'London');
+    await tapElement(home.page, '#formSubmitButton', 'centre');
     await check().waitFor({ state: 'visible' });
     expect(await check().locator('.grown-up-question').textContent()).toMatch(/^Please ask a grown-up to answer\. What is [a-z]+ times [a-z]+\?$/);
 
     await press('Cancel');
     await check().waitFor({ state: 'detached' });
     expect(sends()).toEqual([]);
-    expect(await page.evaluate(() => localStorage.getItem('deviceId'))).toBeNull();
+    expect(await home.page.evaluate(() => localStorage.getItem('deviceId'))).toBeNull();
   });
 
   it('a grown-up taps the answer; the details and the kept score go, and the Hall of Fame shows the name short', async () => {
-    await tapElement(page, '#formSubmitButton', 'centre');
+    await tapElement(home.page, '#formSubmitButton', 'centre');
     await check().waitFor({ state: 'visible' });
     const answer = solve((await check().locator('.grown-up-question').textContent()) ?? '');
     for (const digit of String(answer)) await press(digit);
     expect(await check().locator('.grown-up-answer').textContent()).toBe(String(answer));
     await press('OK');
 
-    expect(await answerDialog(page, 'OK')).toBe('Score and details has been submitted successfully');
-    await waitForPage(page, 'scorespageMemory');
+    expect(await answerDialog(home.page, 'OK')).toBe('Score and details has been submitted successfully');
+    await waitForPage(home.page, 'scorespageMemory');
     expect(sends()).toEqual(['POST /v1/photo', 'POST /v1/contest/score']);
     await expect
-      .poll(() => hallOfFameRows(page, 'scorelistmemory'))
+      .poll(() => hallOfFameRows(home.page, 'scorelistmemory'))
       .toEqual([['Ada L.', expect.stringMatching(/^Moves : 16, Time : \d\d:\d\d$/), 'Game : Fruits']]);
   });
 
   it('for the rest of the run an outside page opens without asking again', async () => {
     await tap('#scorespageMemory [data-goto="settingspagePuzzil"]');
-    await waitForPage(page, 'settingspagePuzzil');
+    await waitForPage(home.page, 'settingspagePuzzil');
     await tap('#settingspagePuzzil .settingsId');
-    const opened = context.waitForEvent('page');
+    const opened = home.context.waitForEvent('page');
     await tap('#settings_box [data-code="CU"]');
     const contact = await opened;
     await contact.waitForLoadState();
@@ -116,7 +106,7 @@ describe('the contest road with the grown-up check', () => {
   });
 
   it('once the moderator hides the name, the Hall of Fame shows "Player"', async () => {
-    const userId = await page.evaluate(() => localStorage.getItem('deviceId'));
+    const userId = await home.page.evaluate(() => localStorage.getItem('deviceId'));
     const res = await fetch(`${journey.app.url}v1/admin/names/${userId}/hide`, {
       method: 'POST',
       headers: { authorization: `Bearer ${E2E_ADMIN_TOKEN}`, 'content-type': 'application/json' },
@@ -124,7 +114,7 @@ describe('the contest road with the grown-up check', () => {
     });
     expect(res.status).toBe(200);
     await tap('#settingspagePuzzil [data-goto="scorespageMemory"]');
-    await waitForPage(page, 'scorespageMemory');
-    await expect.poll(() => hallOfFameRows(page, 'scorelistmemory')).toEqual([['Player', expect.any(String), 'Game : Fruits']]);
+    await waitForPage(home.page, 'scorespageMemory');
+    await expect.poll(() => hallOfFameRows(home.page, 'scorelistmemory')).toEqual([['Player', expect.any(String), 'Game : Fruits']]);
   });
 });

@@ -1,6 +1,6 @@
 // The steps every journey starts with: the built app served by the contest server, one Chromium
 // for the file, a phone or tablet page on the home screen, and a finger's tap on an element.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, startApp, type AppOptions, type RunningApp } from './harness';
 
@@ -55,6 +55,27 @@ export async function openHome(
   await page.waitForURL(/index1\.html#indexpage$/, { timeout: 30_000 });
   await page.locator('#indexpage').waitFor({ state: 'visible' });
   return { context, page, errors };
+}
+
+/**
+ * Opens a home page as `openHome` does before the tests of the file (or of the describe block it is called
+ * in) and closes it after them, when the page must have thrown no error. The fields are filled once its
+ * `beforeAll` has run.
+ */
+export function homeForTests(
+  journey: Journey,
+  makeContext: (browser: Browser) => Promise<BrowserContext>,
+  options: HomeOptions = {},
+): HomePage {
+  const home = { errors: [] as string[] } as HomePage;
+  beforeAll(async () => {
+    Object.assign(home, await openHome(journey, makeContext, options));
+  });
+  afterAll(async () => {
+    await home.context?.close();
+    expect(home.errors).toEqual([]);
+  });
+  return home;
 }
 
 /**

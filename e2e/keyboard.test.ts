@@ -2,11 +2,11 @@
 // the way a child with a switch or a parent on a laptop plays: Tab to a control, Enter to press
 // it, the arrows on the boards. What a screen reader is told is read from the accessibility tree;
 // the completion popups, the score form and the Hall of Fame are checked by axe on the way.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { seriousFindings } from './axe';
 import { announced, axNodes } from './ax-tree';
-import { openHome, startJourney, waitForPage } from './journey';
+import { homeForTests, startJourney, waitForPage } from './journey';
 import { arrangement, seeBoard, solve } from './sliding-board';
 import { readGrid, search, wordsToFind } from './word-grid';
 
@@ -16,19 +16,11 @@ function desktop(browser: Browser): Promise<BrowserContext> {
 }
 
 const journey = startJourney();
-let context: BrowserContext;
-let page: Page;
 let cdp: CDPSession;
-let errors: string[] = [];
 
+const home = homeForTests(journey, desktop);
 beforeAll(async () => {
-  ({ context, page, errors } = await openHome(journey, desktop));
-  cdp = await context.newCDPSession(page);
-});
-
-afterAll(async () => {
-  await context?.close();
-  expect(errors).toEqual([]);
+  cdp = await home.context.newCDPSession(home.page);
 });
 
 /**
@@ -37,8 +29,8 @@ afterAll(async () => {
  */
 async function tabTo(selector: string): Promise<void> {
   for (let i = 0; i < 60; i++) {
-    await page.keyboard.press('Tab');
-    const there = await page.evaluate((s) => {
+    await home.page.keyboard.press('Tab');
+    const there = await home.page.evaluate((s) => {
       const el = document.activeElement as HTMLInputElement | null;
       if (!el || !el.matches(s)) return null;
       // a radio choice is drawn by its label, which carries the ring
@@ -50,20 +42,20 @@ async function tabTo(selector: string): Promise<void> {
       return;
     }
   }
-  const dialog = await page.locator('.platform-dialog').allTextContents();
+  const dialog = await home.page.locator('.platform-dialog').allTextContents();
   throw new Error(`Tab never reached ${selector}${dialog.length ? `; a dialog is open: ${dialog.join()}` : ''}`);
 }
 
 async function pressOn(selector: string): Promise<void> {
   await tabTo(selector);
-  await page.keyboard.press('Enter');
+  await home.page.keyboard.press('Enter');
 }
 
-const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+const focused = () => home.page.evaluate(() => document.activeElement?.id ?? '');
 
 /** Where the focused control's ring, drawn outside its box, would fall beyond the window or under the page's header. */
 const ringOutOfSight = () =>
-  page.evaluate(() => {
+  home.page.evaluate(() => {
     const el = document.activeElement as HTMLElement;
     const style = getComputedStyle(el);
     const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
@@ -77,27 +69,27 @@ const ringOutOfSight = () =>
 async function arrowFrom(from: { row: number; col: number }, to: { row: number; col: number }): Promise<void> {
   const dr = to.row - from.row;
   const dc = to.col - from.col;
-  for (let i = 0; i < Math.abs(dr); i++) await page.keyboard.press(dr > 0 ? 'ArrowDown' : 'ArrowUp');
-  for (let i = 0; i < Math.abs(dc); i++) await page.keyboard.press(dc > 0 ? 'ArrowRight' : 'ArrowLeft');
+  for (let i = 0; i < Math.abs(dr); i++) await home.page.keyboard.press(dr > 0 ? 'ArrowDown' : 'ArrowUp');
+  for (let i = 0; i < Math.abs(dc); i++) await home.page.keyboard.press(dc > 0 ? 'ArrowRight' : 'ArrowLeft');
 }
 
 /** The app's alert has the focus on its button; Enter answers it. Gives the alert's text. */
 async function answerByKeyboard(button: string): Promise<string> {
-  const dialog = page.locator('.platform-dialog');
+  const dialog = home.page.locator('.platform-dialog');
   await dialog.waitFor({ state: 'visible' });
-  await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(button);
+  await expect.poll(() => home.page.evaluate(() => document.activeElement?.textContent)).toBe(button);
   const text = (await dialog.locator('.platform-dialog-message').textContent()) ?? '';
-  await page.keyboard.press('Enter');
+  await home.page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'hidden' });
   return text;
 }
 
 /** The completion popup has come, taken the focus on "Continue", and passes axe. */
 async function completionPopupReady(continueId: string): Promise<void> {
-  await page.locator(`#${continueId}`).waitFor({ state: 'visible' });
+  await home.page.locator(`#${continueId}`).waitFor({ state: 'visible' });
   await expect.poll(focused).toBe(continueId);
   expect(await announced(cdp)).toContain('Congratulations ! You have completed the puzzle in');
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousFindings(home.page)).toEqual([]);
 }
 
 describe('by keyboard alone', () => {
@@ -107,23 +99,23 @@ describe('by keyboard alone', () => {
       await tabTo(tile);
       expect(await ringOutOfSight(), tile).toEqual([]);
     }
-    await page.keyboard.press('Enter');
-    await waitForPage(page, 'homepageMemory');
+    await home.page.keyboard.press('Enter');
+    await waitForPage(home.page, 'homepageMemory');
     await pressOn('#homepageMemory [data-key="Fruits"]');
-    await waitForPage(page, 'puzzlepageMemory');
+    await waitForPage(home.page, 'puzzlepageMemory');
     // the board is one tab stop, on its first card
     await tabTo('#card_0');
     const cards = await axNodes(cdp, 'gridcell');
     expect(cards.map((c) => c.name)).toEqual(Array.from({ length: 16 }, (_, i) => `card ${i + 1}, face down`));
     expect(new Set(cards.map((c) => c.parentRole))).toEqual(new Set(['row']));
 
-    const faces = await page.$$eval('#puzzlecontainer2 > .tile', (all) => all.map((c) => c.querySelector('img.back')?.getAttribute('src') ?? ''));
+    const faces = await home.page.$$eval('#puzzlecontainer2 > .tile', (all) => all.map((c) => c.querySelector('img.back')?.getAttribute('src') ?? ''));
     let at = 0;
     const turn = async (index: number) => {
       await arrowFrom({ row: Math.floor(at / 4), col: at % 4 }, { row: Math.floor(index / 4), col: index % 4 });
       at = index;
       expect(await focused()).toBe(`card_${index}`);
-      await page.keyboard.press(index % 2 ? ' ' : 'Enter');
+      await home.page.keyboard.press(index % 2 ? ' ' : 'Enter');
     };
     const pairs = [...new Set(faces)].map((face) => faces.flatMap((f, i) => (f === face ? [i] : [])));
     const [first, second] = pairs[0];
@@ -136,7 +128,7 @@ describe('by keyboard alone', () => {
     expect((await axNodes(cdp, 'gridcell'))[second].name).toBe(`${picture}, matched`);
     expect(await announced(cdp)).toContain(`Pair found: ${picture}`);
     // the moves are said only when asked for
-    await page.keyboard.press('m');
+    await home.page.keyboard.press('m');
     expect(await announced(cdp)).toMatch(/Time : \d\d:\d\d Moves : 2$/);
     for (const [a, b] of pairs.slice(1)) {
       await turn(a);
@@ -145,29 +137,29 @@ describe('by keyboard alone', () => {
     await completionPopupReady('continuetoform2');
 
     // no user id yet: Continue leads to the profile page, where the details are typed
-    await page.keyboard.press('Enter');
-    await waitForPage(page, 'settingspagePuzzil');
+    await home.page.keyboard.press('Enter');
+    await waitForPage(home.page, 'settingspagePuzzil');
     for (const [field, text] of [['#settings_name', 'Kim Keys'], ['#settings_email', 'kim@example.org'], ['#settings_location', 'Oslo']]) {
       await tabTo(field);
-      await page.keyboard.type(text);
+      await home.page.keyboard.type(text);
     }
     await pressOn('#formSubmitButton');
-    await waitForPage(page, 'scorespageMemory');
+    await waitForPage(home.page, 'scorespageMemory');
     expect(await answerByKeyboard('OK')).toBe('Score and details has been submitted successfully');
-    await page.locator('#scorelistmemory li').first().waitFor();
-    expect(await page.locator('#scorelistmemory li h3').first().textContent()).toBe('Kim K.');
-    expect(await seriousFindings(page)).toEqual([]);
+    await home.page.locator('#scorelistmemory li').first().waitFor();
+    expect(await home.page.locator('#scorelistmemory li h3').first().textContent()).toBe('Kim K.');
+    expect(await seriousFindings(home.page)).toEqual([]);
   });
 
   it('plays a word search, choosing first and last letters, and submits its score', async () => {
     await pressOn('#scorespageMemory .navButton[data-goto="indexpage"]');
-    await waitForPage(page, 'indexpage');
+    await waitForPage(home.page, 'indexpage');
     await pressOn('#image_div3');
-    await waitForPage(page, 'homepageWord');
+    await waitForPage(home.page, 'homepageWord');
     await pressOn('#homepageWord [data-key="Insects"]');
-    await waitForPage(page, 'puzzlepageWord');
+    await waitForPage(home.page, 'puzzlepageWord');
     await tabTo('#block_0_0');
-    const cells = await readGrid(page);
+    const cells = await readGrid(home.page);
     const names = await axNodes(cdp, 'gridcell');
     expect(names).toHaveLength(64);
     expect(names[9].name).toBe(`${cells[9].letter}, row 2, column 2`);
@@ -176,82 +168,82 @@ describe('by keyboard alone', () => {
     const choose = async (cell: { row: number; col: number }) => {
       await arrowFrom(at, cell);
       at = cell;
-      await page.keyboard.press('Enter');
+      await home.page.keyboard.press('Enter');
     };
-    for (const word of await wordsToFind(page)) {
+    for (const word of await wordsToFind(home.page)) {
       const run = search(cells, word);
       await choose(run[0]);
       await choose(run[run.length - 1]);
-      await page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
-      if (await page.locator('#scroller .word:not(.completed)').count()) expect(await announced(cdp)).toContain(`Found ${word}`);
+      await home.page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
+      if (await home.page.locator('#scroller .word:not(.completed)').count()) expect(await announced(cdp)).toContain(`Found ${word}`);
       const first = run[0];
       expect((await axNodes(cdp, 'gridcell'))[first.row * 8 + first.col].name).toBe(`${first.letter}, row ${first.row + 1}, column ${first.col + 1}, found`);
     }
     await completionPopupReady('continuetoform3');
 
-    await page.keyboard.press('Enter');
-    await waitForPage(page, 'formpageWord');
-    expect(await seriousFindings(page)).toEqual([]);
+    await home.page.keyboard.press('Enter');
+    await waitForPage(home.page, 'formpageWord');
+    expect(await seriousFindings(home.page)).toEqual([]);
     await pressOn('#btn_scoresubmitform_W');
-    await waitForPage(page, 'scorespageWord');
+    await waitForPage(home.page, 'scorespageWord');
     await answerByKeyboard('OK');
-    await page.locator('#scorelistword li').first().waitFor();
-    expect(await page.locator('#scorelistword li h3').first().textContent()).toBe('Kim K.');
+    await home.page.locator('#scorelistword li').first().waitFor();
+    expect(await home.page.locator('#scorelistword li h3').first().textContent()).toBe('Kim K.');
   });
 
   it('sets a 3 × 3 sliding puzzle and solves it with the arrow keys', async () => {
     await pressOn('#scorespageWord .navButton[data-goto="indexpage"]');
     await pressOn('#image_div1');
-    await waitForPage(page, 'homepagePuzzil');
+    await waitForPage(home.page, 'homepagePuzzil');
     await pressOn('#homepagePuzzil .navButton[data-goto="settingspagePuzzil"]');
-    await waitForPage(page, 'settingspagePuzzil');
+    await waitForPage(home.page, 'settingspagePuzzil');
     // the gear's menu: Enter opens it on its first item, the arrows step, Escape closes it back to the gear
     await pressOn('#settingspagePuzzil .settingsId');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('About Orvanesh');
-    await page.keyboard.press('ArrowDown');
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Terms and Conditions');
-    await page.keyboard.press('Escape');
-    await page.locator('#settings_box').waitFor({ state: 'hidden' });
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('settingsId'))).toBe(true);
+    await expect.poll(() => home.page.evaluate(() => document.activeElement?.textContent)).toBe('About Orvanesh');
+    await home.page.keyboard.press('ArrowDown');
+    expect(await home.page.evaluate(() => document.activeElement?.textContent)).toBe('Terms and Conditions');
+    await home.page.keyboard.press('Escape');
+    await home.page.locator('#settings_box').waitFor({ state: 'hidden' });
+    expect(await home.page.evaluate(() => document.activeElement?.classList.contains('settingsId'))).toBe(true);
     // an item chosen closes the menu and leaves the focus on the gear, not on the hidden item
-    await page.keyboard.press('Enter');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('About Orvanesh');
-    await page.keyboard.press('ArrowUp');
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Feedback');
-    await page.keyboard.press('Enter');
-    await page.locator('#settings_box').waitFor({ state: 'hidden' });
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('settingsId'))).toBe(true);
+    await home.page.keyboard.press('Enter');
+    await expect.poll(() => home.page.evaluate(() => document.activeElement?.textContent)).toBe('About Orvanesh');
+    await home.page.keyboard.press('ArrowUp');
+    expect(await home.page.evaluate(() => document.activeElement?.textContent)).toBe('Feedback');
+    await home.page.keyboard.press('Enter');
+    await home.page.locator('#settings_box').waitFor({ state: 'hidden' });
+    expect(await home.page.evaluate(() => document.activeElement?.classList.contains('settingsId'))).toBe(true);
     // the switch says its state; the size is a pair of radio choices the arrows move between
     expect((await axNodes(cdp, 'button')).find((b) => b.name.startsWith('Show Numbers'))).toBeTruthy();
-    expect(await page.locator('#shownumber').getAttribute('aria-pressed')).toBe('false');
+    expect(await home.page.locator('#shownumber').getAttribute('aria-pressed')).toBe('false');
     await tabTo('#puzzlesize4');
-    await page.keyboard.press('ArrowRight');
+    await home.page.keyboard.press('ArrowRight');
     // the dialog keeps the focus inside until it closes, then gives it back to the choice made
-    await page.locator('.platform-dialog').waitFor({ state: 'visible' });
-    await page.keyboard.press('Tab');
+    await home.page.locator('.platform-dialog').waitFor({ state: 'visible' });
+    await home.page.keyboard.press('Tab');
     expect(await answerByKeyboard('Done')).toBe('Puzzle size changed to  3 Enjoy the game');
     expect(await focused()).toBe('puzzlesize3');
 
     await pressOn('#puzzlesizeset3 .navButton[data-goto="indexpage"]');
     await pressOn('#image_div1');
     await pressOn('#homepagePuzzil [data-key="Robot"]');
-    await waitForPage(page, 'puzzlepagePuzzil');
+    await waitForPage(home.page, 'puzzlepagePuzzil');
     await pressOn('#puzzlecontainer1 .startPuzzle');
-    await page.locator('#puzzlecontainer1 .tile.blank').waitFor({ state: 'attached' });
+    await home.page.locator('#puzzlecontainer1 .tile.blank').waitFor({ state: 'attached' });
     const tiles = await axNodes(cdp, 'gridcell');
     expect(tiles).toHaveLength(8);
     expect(tiles.every((t) => /^tile [1-8], row [1-3], column [1-3]$/.test(t.name) && t.parentRole === 'row')).toBe(true);
 
-    let seen = await seeBoard(page);
+    let seen = await seeBoard(home.page);
     for (const cell of solve(arrangement(seen))) {
       const gap = arrangement(seen).indexOf('8');
       // the arrow points the way the tile moves: from its cell into the gap
       const key = cell === gap - 1 ? 'ArrowRight' : cell === gap + 1 ? 'ArrowLeft' : cell === gap - 3 ? 'ArrowDown' : 'ArrowUp';
-      await page.keyboard.press(key);
+      await home.page.keyboard.press(key);
       // less motion was asked for: the tile arrives without a slide
-      expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
-      await expect.poll(async () => arrangement(await seeBoard(page)).indexOf('8')).toBe(cell);
-      seen = await seeBoard(page);
+      expect(await home.page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await expect.poll(async () => arrangement(await seeBoard(home.page)).indexOf('8')).toBe(cell);
+      seen = await seeBoard(home.page);
     }
     await completionPopupReady('continuetoform1');
   });

@@ -1,9 +1,9 @@
 // The memory game as a child plays it, in a real Chromium on a phone and on a tablet: choose a
 // category, turn the cards pair by pair (read from the pictures the cards hold), finish, retry.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phone, tablet } from './harness';
-import { openHome, outOfSight, startJourney, tapElement } from './journey';
+import { homeForTests, outOfSight, startJourney, tapElement } from './journey';
 import { CARDS, faces, turnAllPairs } from './memory-board';
 
 const CATEGORIES = ['Vehicles', 'Fruits', 'Flowers', 'Birds', 'Shapes', 'Body_Parts', 'Colors', 'Professions'];
@@ -46,28 +46,17 @@ describe.each([
   ['short phone', shortPhone, () => 268],
   ['tablet', tablet, () => 668],
 ] as const)('memory game on a %s', (_name, makeContext, expectedBoard) => {
-  let context: BrowserContext;
-  let page: Page;
-  let errors: string[] = [];
-
-  beforeAll(async () => {
-    ({ context, page, errors } = await openHome(journey, makeContext));
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    expect(errors).toEqual([]);
-  });
+  const home = homeForTests(journey, makeContext);
 
   it('a miss leaves only the second card up, and a pair turns green', async () => {
-    await tap(page, '#image_div2');
-    await page.locator('#homepageMemory').waitFor({ state: 'visible' });
-    await tap(page, '#homepageMemory #imagelist [data-key="Birds"]');
-    await page.locator('#puzzlepageMemory').waitFor({ state: 'visible' });
-    expect(await counts(page)).toBe('00:00 0');
+    await tap(home.page, '#image_div2');
+    await home.page.locator('#homepageMemory').waitFor({ state: 'visible' });
+    await tap(home.page, '#homepageMemory #imagelist [data-key="Birds"]');
+    await home.page.locator('#puzzlepageMemory').waitFor({ state: 'visible' });
+    expect(await counts(home.page)).toBe('00:00 0');
 
     // The board is as wide as the content area, up to 668 px, and square.
-    const { board, content } = await page.evaluate(() => {
+    const { board, content } = await home.page.evaluate(() => {
       const area = document.querySelector('#puzzlepageMemory .content') as HTMLElement;
       const style = getComputedStyle(area);
       const rect = (document.getElementById('puzzlecontainer2') as HTMLElement).getBoundingClientRect();
@@ -79,65 +68,65 @@ describe.each([
     expect(board.width).toBe(expectedBoard(content));
     expect(board.height).toBe(board.width);
     // Four cards, borders included, fill a row of the board with no gap.
-    const rowWidth = await page.$$eval(CARDS, (cards) =>
+    const rowWidth = await home.page.$$eval(CARDS, (cards) =>
       cards.slice(0, 4).reduce((sum, c) => sum + c.getBoundingClientRect().width, 0),
     );
     expect(rowWidth).toBeCloseTo(board.width, 1);
 
-    const all = await faces(page);
+    const all = await faces(home.page);
     const a = 0;
     const twinA = all.indexOf(all[a], 1);
     const b = all.findIndex((f) => f !== all[a]);
-    await tap(page, `${CARDS}:nth-child(${b + 1})`);
-    await tap(page, `${CARDS}:nth-child(${a + 1})`);
+    await tap(home.page, `${CARDS}:nth-child(${b + 1})`);
+    await tap(home.page, `${CARDS}:nth-child(${a + 1})`);
     const states = () =>
-      page.$$eval(CARDS, (cards) => cards.map((c) => (c.classList.contains('matched') ? 'M' : c.classList.contains('flipped') ? 'O' : '-')));
+      home.page.$$eval(CARDS, (cards) => cards.map((c) => (c.classList.contains('matched') ? 'M' : c.classList.contains('flipped') ? 'O' : '-')));
     expect((await states())[b]).toBe('-');
     expect((await states())[a]).toBe('O');
     // The twin of the open second card starts a new turn; the card tapped after it makes the pair.
-    await tap(page, `${CARDS}:nth-child(${twinA + 1})`);
+    await tap(home.page, `${CARDS}:nth-child(${twinA + 1})`);
     expect([(await states())[a], (await states())[twinA]]).toEqual(['-', 'O']);
-    await tap(page, `${CARDS}:nth-child(${a + 1})`);
+    await tap(home.page, `${CARDS}:nth-child(${a + 1})`);
     expect([(await states())[a], (await states())[twinA]]).toEqual(['M', 'M']);
-    expect((await counts(page)).endsWith(' 4')).toBe(true);
+    expect((await counts(home.page)).endsWith(' 4')).toBe(true);
     // The border eases to green over a second.
-    await page.waitForFunction(
+    await home.page.waitForFunction(
       (card) => getComputedStyle(document.querySelector(card)!).borderTopColor === 'rgb(0, 255, 0)',
       `${CARDS}:nth-child(${a + 1})`,
       { timeout: 2000 },
     );
-    await tap(page, '#puzzlepageMemory [data-rel="back"]');
-    await page.locator('#homepageMemory').waitFor({ state: 'visible' });
+    await tap(home.page, '#puzzlepageMemory [data-rel="back"]');
+    await home.page.locator('#homepageMemory').waitFor({ state: 'visible' });
   });
 
   it('every category plays to the end; "Retry" deals a fresh game', async () => {
     for (const category of CATEGORIES) {
-      await tap(page, `#homepageMemory #imagelist [data-key="${category}"]`);
-      await page.locator('#puzzlepageMemory').waitFor({ state: 'visible' });
-      const dealt = await faces(page);
-      await playWholeGame(page);
+      await tap(home.page, `#homepageMemory #imagelist [data-key="${category}"]`);
+      await home.page.locator('#puzzlepageMemory').waitFor({ state: 'visible' });
+      const dealt = await faces(home.page);
+      await playWholeGame(home.page);
 
-      const box = page.locator('#popupBox');
+      const box = home.page.locator('#popupBox');
       await box.waitFor({ state: 'visible', timeout: 3000 });
       expect(await box.locator('p').textContent()).toMatch(/ in 16 moves\. Click 'continue' and fill your details$/);
       // Every face picture the category names is there and has loaded.
-      const broken = await page.$$eval(`${CARDS} img`, (imgs) =>
+      const broken = await home.page.$$eval(`${CARDS} img`, (imgs) =>
         imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src')),
       );
       expect(broken).toEqual([]);
-      expect(await popupButtonsInSight(page)).toBe(true);
+      expect(await popupButtonsInSight(home.page)).toBe(true);
 
-      await tap(page, '#retrygame2');
+      await tap(home.page, '#retrygame2');
       await box.waitFor({ state: 'hidden' });
-      expect(await page.locator('#popupBack').isVisible()).toBe(false);
-      expect(await counts(page)).toBe('00:00 0');
-      expect(await page.locator(`${CARDS}.flipped`).count()).toBe(0);
-      const again = await faces(page);
+      expect(await home.page.locator('#popupBack').isVisible()).toBe(false);
+      expect(await counts(home.page)).toBe('00:00 0');
+      expect(await home.page.locator(`${CARDS}.flipped`).count()).toBe(0);
+      const again = await faces(home.page);
       expect(again.slice().sort()).toEqual(dealt.slice().sort());
       expect(again).not.toEqual(dealt);
 
-      await tap(page, '#puzzlepageMemory [data-rel="back"]');
-      await page.locator('#homepageMemory').waitFor({ state: 'visible' });
+      await tap(home.page, '#puzzlepageMemory [data-rel="back"]');
+      await home.page.locator('#homepageMemory').waitFor({ state: 'visible' });
     }
   });
 });

@@ -2,33 +2,22 @@
 // gallery picture chosen before a reload is still uploaded; the player edits the location and saves,
 // keeping one Hall of Fame row and the approved photo; and after a moderator removes the player, the
 // next finished game leads back to the profile, and "SUBMIT" lists the child again.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { E2E_ADMIN_TOKEN, phone } from './harness';
-import { answerDialog, finishMemoryGame, hallOfFameRows, openHome, startJourney, tapElement, typeText, waitForPage } from './journey';
+import { answerDialog, finishMemoryGame, hallOfFameRows, homeForTests, startJourney, tapElement, typeText, waitForPage } from './journey';
 
 const journey = startJourney();
-let context: BrowserContext;
-let page: Page;
-let errors: string[] = [];
 
-beforeAll(async () => {
-  ({ context, page, errors } = await openHome(journey, phone, { entry: 'index.html' }));
-});
+const home = homeForTests(journey, phone, { entry: 'index.html' });
 
-afterAll(async () => {
-  await context?.close();
-  expect(errors).toEqual([]);
-});
-
-const tap = (selector: string) => tapElement(page, selector, 'centre');
-const shows = (pageId: string) => waitForPage(page, pageId);
-const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const tap = (selector: string) => tapElement(home.page, selector, 'centre');
+const shows = (pageId: string) => waitForPage(home.page, pageId);
+const stored = (key: string) => home.page.evaluate((k) => localStorage.getItem(k), key);
 const admin = (path: string, method = 'GET') =>
   fetch(`${journey.app.url}${path}`, { method, headers: { authorization: `Bearer ${E2E_ADMIN_TOKEN}` } });
-const memoryRows = () => hallOfFameRows(page, 'scorelistmemory');
-const rowPhoto = () => page.locator('#scorelistmemory li img').first().getAttribute('src');
+const memoryRows = () => hallOfFameRows(home.page, 'scorelistmemory');
+const rowPhoto = () => home.page.locator('#scorelistmemory li img').first().getAttribute('src');
 
 async function openProfileFromMemory(): Promise<void> {
   await tap('#image_div2');
@@ -39,22 +28,22 @@ async function openProfileFromMemory(): Promise<void> {
 
 describe('one child, one player', () => {
   it('a 50-megapixel gallery picture chosen before a reload is scaled on the phone and uploaded with the waiting score', async () => {
-    await finishMemoryGame(page, 'Birds');
+    await finishMemoryGame(home.page, 'Birds');
     await shows('settingspagePuzzil');
     const picture = await sharp({ create: { width: 8160, height: 6120, channels: 3, background: '#2a9d8f' } }).jpeg().toBuffer();
-    const chooser = page.waitForEvent('filechooser');
+    const chooser = home.page.waitForEvent('filechooser');
     await tap('#upload');
     await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: picture });
-    await expect.poll(() => page.locator('#memoProfiles').getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
+    await expect.poll(() => home.page.locator('#memoProfiles').getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
 
-    await page.reload();
+    await home.page.reload();
     await shows('indexpage');
     await openProfileFromMemory();
-    await typeText(page, '#settings_name', 'Ann Lee');
-    await typeText(page, '#settings_email', 'ann.lee@example.org');
-    await typeText(page, '#settings_location', 'Lisbon');
+    await typeText(home.page, '#settings_name', 'Ann Lee');
+    await typeText(home.page, '#settings_email', 'ann.lee@example.org');
+    await typeText(home.page, '#settings_location', 'Lisbon');
     await tap('#formSubmitButton');
-    expect(await answerDialog(page, 'OK')).toBe('Score and details has been submitted successfully');
+    expect(await answerDialog(home.page, 'OK')).toBe('Score and details has been submitted successfully');
     await shows('scorespageMemory');
     await expect.poll(memoryRows).toEqual([['Ann L.', expect.stringMatching(/^Moves : 16, /), 'Game : Birds']]);
 
@@ -70,17 +59,17 @@ describe('one child, one player', () => {
     const userId = await stored('deviceId');
     await tap('#scorespageMemory [data-goto="settingspagePuzzil"]');
     await shows('settingspagePuzzil');
-    expect(await page.locator('#formSubmitButton').textContent()).toBe('SAVE');
+    expect(await home.page.locator('#formSubmitButton').textContent()).toBe('SAVE');
     await tap('#settings_location');
     // The keyboard's delete key, once per letter of "Lisbon".
-    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
-    await typeText(page, '#settings_location', 'Porto');
+    for (let i = 0; i < 6; i++) await home.page.keyboard.press('Backspace');
+    await typeText(home.page, '#settings_location', 'Porto');
     await tap('#formSubmitButton');
-    expect(await answerDialog(page, 'OK')).toBe('Successfully submitted');
+    expect(await answerDialog(home.page, 'OK')).toBe('Successfully submitted');
     expect(await stored('deviceId')).toBe(userId);
     expect(await stored('location')).toBe('Porto');
 
-    await page.goBack();
+    await home.page.goBack();
     await shows('scorespageMemory');
     await expect.poll(memoryRows).toEqual([['Ann L.', expect.stringMatching(/^Moves : 16, /), 'Game : Birds']]);
     await expect.poll(rowPhoto).toMatch(/\/v1\/photo\/image\/[\w-]+\.jpg$/);
@@ -91,17 +80,17 @@ describe('one child, one player', () => {
     expect((await admin(`v1/admin/players/${userId}`, 'DELETE')).status).toBe(200);
     await tap('#scorespageMemory [data-goto="indexpage"]');
     await shows('indexpage');
-    await finishMemoryGame(page, 'Fruits');
+    await finishMemoryGame(home.page, 'Fruits');
     await shows('formpageMemory');
     await tap('#btn_scoresubmitform_m');
-    expect(await answerDialog(page, 'OK')).toBe('Your details were removed from the contest. Please send them again.');
+    expect(await answerDialog(home.page, 'OK')).toBe('Your details were removed from the contest. Please send them again.');
     await shows('settingspagePuzzil');
     expect(await stored('deviceId')).toBeNull();
-    expect(await page.locator('#formSubmitButton').textContent()).toBe('SUBMIT');
-    expect(await page.locator('#settings_location').inputValue()).toBe('Porto');
+    expect(await home.page.locator('#formSubmitButton').textContent()).toBe('SUBMIT');
+    expect(await home.page.locator('#settings_location').inputValue()).toBe('Porto');
 
     await tap('#formSubmitButton');
-    expect(await answerDialog(page, 'OK')).toBe('Score and details has been submitted successfully');
+    expect(await answerDialog(home.page, 'OK')).toBe('Score and details has been submitted successfully');
     await shows('scorespageMemory');
     await expect.poll(memoryRows).toEqual([['Ann L.', expect.stringMatching(/^Moves : 16, /), 'Game : Fruits']]);
     expect(await stored('deviceId')).not.toBe(userId);

@@ -3,35 +3,24 @@
 // tapping tiles, "Continue" straight to the score form, "Submit Score", find the score in the Hall
 // of Fame, and step back past the spent score form to the game's home page; a 4 × 4 score then
 // shows in the 4 × 4 list only, and the 3 × 3 score in its own.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { phone } from './harness';
-import { answerDialog, openHome, startJourney, tapElement, typeText, waitForPage } from './journey';
+import { answerDialog, homeForTests, startJourney, tapElement, typeText, waitForPage } from './journey';
 import { seeBoard, solveByTapping } from './sliding-board';
 
 const journey = startJourney();
-let context: BrowserContext;
-let page: Page;
-let errors: string[] = [];
 
-beforeAll(async () => {
-  ({ context, page, errors } = await openHome(journey, phone));
-});
+const home = homeForTests(journey, phone);
 
-afterAll(async () => {
-  await context?.close();
-  expect(errors).toEqual([]);
-});
+const tap = (selector: string) => tapElement(home.page, selector, 'centre');
 
-const tap = (selector: string) => tapElement(page, selector, 'centre');
-
-const shows = (pageId: string) => waitForPage(page, pageId);
+const shows = (pageId: string) => waitForPage(home.page, pageId);
 
 
-const typeInto = (selector: string, text: string) => typeText(page, selector, text);
+const typeInto = (selector: string, text: string) => typeText(home.page, selector, text);
 
-const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const text = async (selector: string) => (await page.locator(selector).textContent()) ?? '';
+const stored = (key: string) => home.page.evaluate((k) => localStorage.getItem(k), key);
+const text = async (selector: string) => (await home.page.locator(selector).textContent()) ?? '';
 
 /** The game's moves and clock as the play page's header shows them at the end. */
 const finished = { moves: '', minutes: '', seconds: '' };
@@ -46,12 +35,12 @@ describe('a registered player on the sliding puzzle road', () => {
     await typeInto('#settings_email', 'ada.byron@example.org');
     await typeInto('#settings_location', 'London');
     await tap('#formSubmitButton');
-    expect(await answerDialog(page, 'OK')).toBe('Successfully submitted');
+    expect(await answerDialog(home.page, 'OK')).toBe('Successfully submitted');
     expect(await stored('deviceId')).toMatch(/.+/);
     expect(await stored('formcheck')).toBeNull();
 
     await tap('label[for="puzzlesize3"]');
-    expect(await answerDialog(page, 'Done')).toBe('Puzzle size changed to  3 Enjoy the game');
+    expect(await answerDialog(home.page, 'Done')).toBe('Puzzle size changed to  3 Enjoy the game');
     expect(await stored('puzzlesize')).toBe('3');
   });
 
@@ -62,23 +51,23 @@ describe('a registered player on the sliding puzzle road', () => {
     await tap('#homepagePuzzil #imagelist a[data-key="Happy_Frog"]');
     await shows('puzzlepagePuzzil');
     await tap('#puzzlecontainer1 .startPuzzle');
-    await page.locator('#puzzlecontainer1 .startCover').waitFor({ state: 'detached' });
-    expect(await seeBoard(page)).toHaveLength(8);
+    await home.page.locator('#puzzlecontainer1 .startCover').waitFor({ state: 'detached' });
+    expect(await seeBoard(home.page)).toHaveLength(8);
 
-    const taps = await solveByTapping(page);
+    const taps = await solveByTapping(home.page);
     finished.moves = await text('#counter-number_s');
     finished.minutes = await text('#timer-minutes_s');
     finished.seconds = await text('#timer-seconds_s');
     expect(finished.moves).toBe(String(taps));
-    await page.locator('#popupBox').waitFor({ state: 'visible', timeout: 3000 });
-    expect(await page.locator('#popupBox .buttonlink').allTextContents()).toEqual(['Continue', 'Challenge a friend', 'Retry']);
+    await home.page.locator('#popupBox').waitFor({ state: 'visible', timeout: 3000 });
+    expect(await home.page.locator('#popupBox .buttonlink').allTextContents()).toEqual(['Continue', 'Challenge a friend', 'Retry']);
     expect(await stored('formPageShow')).toBe('2');
   });
 
   it('"Continue" leads straight to the score form with the stored details and the result', async () => {
     await tap('#continuetoform1');
     await shows('formpagePuzzil');
-    expect(await page.locator('#popupBox').isVisible()).toBe(false);
+    expect(await home.page.locator('#popupBox').isVisible()).toBe(false);
     expect(await stored('formobjl')).toBeNull();
     expect([await text('#form_p_name'), await text('#form_p_email'), await text('#form_p_location')]).toEqual([
       'Ada Byron',
@@ -91,12 +80,12 @@ describe('a registered player on the sliding puzzle road', () => {
 
   it('"Submit Score" files the score and the Hall of Fame lists the player', async () => {
     await tap('#btn_scoresubmitform_S');
-    expect(await answerDialog(page, 'OK')).toBe('Score has been submitted successfully');
+    expect(await answerDialog(home.page, 'OK')).toBe('Score has been submitted successfully');
     await shows('scorespagePuzzil');
     expect(await stored('formPageShow')).toBe('0');
     await expect
       .poll(() =>
-        page.$$eval('#scorelistPuzzil li', (rows) =>
+        home.page.$$eval('#scorelistPuzzil li', (rows) =>
           rows.map((li) => [li.querySelector('h3'), ...Array.from(li.querySelectorAll('p'))].map((el) => el?.textContent ?? '')),
         ),
       )
@@ -105,10 +94,10 @@ describe('a registered player on the sliding puzzle road', () => {
   });
 
   it("the phone's back button from the Hall of Fame passes the spent score form and lands on the game's home page", async () => {
-    await page.goBack();
+    await home.page.goBack();
     await shows('homepagePuzzil');
-    expect(await page.locator('#formpagePuzzil').isVisible()).toBe(false);
-    expect(await page.locator('#scorespagePuzzil').isVisible()).toBe(false);
+    expect(await home.page.locator('#formpagePuzzil').isVisible()).toBe(false);
+    expect(await home.page.locator('#scorespagePuzzil').isVisible()).toBe(false);
   });
 
   it('a 4 × 4 score lands in the 4 × 4 list and the 3 × 3 score stays in its own', async () => {
@@ -124,11 +113,11 @@ describe('a registered player on the sliding puzzle road', () => {
       await tap(`#${from} [data-goto="settingspagePuzzil"]`);
       await shows('settingspagePuzzil');
       await tap(`label[for="puzzlesize${size}"]`);
-      expect(await answerDialog(page, 'Done')).toBe(`Puzzle size changed to  ${size} Enjoy the game`);
+      expect(await answerDialog(home.page, 'Done')).toBe(`Puzzle size changed to  ${size} Enjoy the game`);
       await tap('#settingspagePuzzil #puzzlesizeset3 [data-goto="scorespagePuzzil"]');
       await shows('scorespagePuzzil');
     };
-    const rows = () => page.$$eval('#scorelistPuzzil li h3', (names) => names.map((n) => n.textContent));
+    const rows = () => home.page.$$eval('#scorelistPuzzil li h3', (names) => names.map((n) => n.textContent));
     await hallOfFameOfSize('homepagePuzzil', 4);
     await expect.poll(rows).toEqual(['Bo']);
     expect(await text('#scorespagePuzzil .headTitle')).toBe('Puzzle Games 4 x 4');

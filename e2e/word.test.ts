@@ -1,10 +1,10 @@
 // The word search as a child plays it, in a real Chromium on a phone and on a tablet: choose a
 // category, read the letters and the word strip, find every word by drawing a finger across it,
 // and see the completion popup with the time the header showed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
 import { phone, tablet } from './harness';
-import { openHome, startJourney, tapElement } from './journey';
+import { homeForTests, startJourney, tapElement } from './journey';
 import { fingerAcross, readGrid, search, wordsToFind, type DrawnCell } from './word-grid';
 
 const journey = startJourney();
@@ -29,38 +29,30 @@ describe.each([
   ['phone', phone, 336, 'Galaxy'],
   ['tablet', tablet, 668, 'Pets_And_Animals'],
 ] as const)('word search on a %s', (_name, makeContext, gridWidth, category) => {
-  let context: BrowserContext;
-  let page: Page;
   let cdp: CDPSession;
-  let errors: string[] = [];
 
+  const home = homeForTests(journey, makeContext, { entry: 'index.html' });
   beforeAll(async () => {
-    ({ context, page, errors } = await openHome(journey, makeContext, { entry: 'index.html' }));
-    cdp = await context.newCDPSession(page);
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    expect(errors).toEqual([]);
+    cdp = await home.context.newCDPSession(home.page);
   });
 
   it('deals a grid that fills the width and a strip of the words to find', async () => {
-    await tap(page, '#image_div3');
-    await page.locator('#homepageWord').waitFor({ state: 'visible' });
-    expect(await page.locator('#homepageWord #imagelist [data-key]').count()).toBe(8);
-    await tap(page, `#homepageWord [data-key="${category}"]`);
-    await page.locator('#puzzlecontainer3 .block').first().waitFor({ state: 'visible' });
-    const box = await page.locator('#puzzlecontainer3').boundingBox();
+    await tap(home.page, '#image_div3');
+    await home.page.locator('#homepageWord').waitFor({ state: 'visible' });
+    expect(await home.page.locator('#homepageWord #imagelist [data-key]').count()).toBe(8);
+    await tap(home.page, `#homepageWord [data-key="${category}"]`);
+    await home.page.locator('#puzzlecontainer3 .block').first().waitFor({ state: 'visible' });
+    const box = await home.page.locator('#puzzlecontainer3').boundingBox();
     // the grid's own 1 px border on each side
     expect(Math.round(box!.width)).toBe(gridWidth + 2);
-    const cells = await readGrid(page);
+    const cells = await readGrid(home.page);
     expect(cells).toHaveLength(64);
     expect(cells.every((c) => /^[A-Z]$/.test(c.letter))).toBe(true);
-    expect((await wordsToFind(page)).length).toBeGreaterThan(0);
+    expect((await wordsToFind(home.page)).length).toBeGreaterThan(0);
   });
 
   it('lets the word strip follow a finger sideways only when its words are wider than the screen', async () => {
-    const strip = page.locator('#words-container');
+    const strip = home.page.locator('#words-container');
     const box = (await strip.boundingBox())!;
     const wider = await strip.evaluate((el) => el.scrollWidth > el.clientWidth);
     const y = box.y + box.height / 2;
@@ -76,34 +68,34 @@ describe.each([
   });
 
   it('finds every word drawn across with a finger and ends with the time the header showed', async () => {
-    const cells = await readGrid(page);
-    const words = await wordsToFind(page);
+    const cells = await readGrid(home.page);
+    const words = await wordsToFind(home.page);
     // one word backwards, as a child may well draw it
     for (const [i, word] of words.entries()) {
       const run = search(cells, word);
       // the cells under the finger are marked violet at once, not over a fade
-      const marked = async () => expect(await paintedColours(page, run)).toEqual(run.map(() => 'rgb(158, 126, 238)'));
+      const marked = async () => expect(await paintedColours(home.page, run)).toEqual(run.map(() => 'rgb(158, 126, 238)'));
       await fingerAcross(cdp, i === 0 ? [...run].reverse() : run, i === 0 ? marked : undefined);
-      await page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
+      await home.page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
     }
-    expect(await wordsToFind(page)).toEqual([]);
-    const [minutes, seconds] = (await headerTime(page)).split(':').map(Number);
-    const popup = page.locator('#popupBox');
+    expect(await wordsToFind(home.page)).toEqual([]);
+    const [minutes, seconds] = (await headerTime(home.page)).split(':').map(Number);
+    const popup = home.page.locator('#popupBox');
     await popup.waitFor({ state: 'visible', timeout: 5000 });
     await expect.poll(() => popup.locator('p').textContent()).toBe(
       `Congratulations ! You have completed the puzzle in ${minutes} minutes ${seconds} seconds. Click 'continue' and fill your details`,
     );
-    expect(await page.locator('#popupBox .buttonlink').allTextContents()).toEqual(['Continue', 'Challenge a friend', 'Retry']);
+    expect(await home.page.locator('#popupBox .buttonlink').allTextContents()).toEqual(['Continue', 'Challenge a friend', 'Retry']);
     // the page itself never moved under the finger
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await home.page.evaluate(() => window.scrollY)).toBe(0);
   });
 
   it('deals a new game on Retry', async () => {
-    const before = (await readGrid(page)).map((c) => c.letter).join('');
-    await tap(page, '#retrypuzzle3');
-    await page.locator('#popupBox').waitFor({ state: 'hidden' });
-    await expect.poll(async () => (await readGrid(page)).map((c) => c.letter).join('')).not.toBe(before);
-    expect(await page.locator('#puzzlecontainer3 .selected').count()).toBe(0);
-    expect((await wordsToFind(page)).length).toBeGreaterThan(0);
+    const before = (await readGrid(home.page)).map((c) => c.letter).join('');
+    await tap(home.page, '#retrypuzzle3');
+    await home.page.locator('#popupBox').waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await readGrid(home.page)).map((c) => c.letter).join('')).not.toBe(before);
+    expect(await home.page.locator('#puzzlecontainer3 .selected').count()).toBe(0);
+    expect((await wordsToFind(home.page)).length).toBeGreaterThan(0);
   });
 });
