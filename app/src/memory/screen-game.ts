@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { bootApp, type BootOptions } from '../../test/boot';
 import { tap } from '../../test/fingers';
 import { seededRandom } from '../platform/fake';
+import { isShown } from '../shell/dom';
 
 export type Booted = Awaited<ReturnType<typeof bootApp>>;
 
@@ -15,7 +16,7 @@ export const cards = (app: Booted) => Array.from(byId(app, 'puzzlecontainer2').q
 export const key = (card: HTMLElement) => card.dataset.id as string;
 export const header = (app: Booted) =>
   `${byId(app, 'timer-minutes_m').textContent}:${byId(app, 'timer-seconds_m').textContent} ${byId(app, 'counter-number_m').textContent}`;
-export const shown = (el: HTMLElement) => !el.hidden && el.style.display !== 'none';
+export const shown = isShown;
 export const state = (card: HTMLElement) =>
   card.classList.contains('matched') ? 'matched' : card.classList.contains('flipped') ? 'open' : 'down';
 

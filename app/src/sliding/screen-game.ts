@@ -2,6 +2,7 @@
 import { bootApp, type BootedApp } from '../../test/boot';
 import { tap } from '../../test/fingers';
 import { seededRandom } from '../platform/fake';
+import { isShown } from '../shell/dom';
 
 /** A random source that plays back scripted draws first, then goes on with a seeded one. */
 function scriptedRandom() {
@@ -54,7 +55,7 @@ export async function openGame(store: Record<string, string> = {}, size = 4): Pr
   };
 }
 
-export const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none' && !el.hidden;
+export const shown = (el: HTMLElement | null) => !!el && isShown(el);
 
 /** Plays 22 moves back and forth, lets the clock reach `seconds`, then finishes with the 23rd. */
 export function finish(g: Game, seconds: number): void {
