@@ -1,6 +1,6 @@
 // What the two documents get at build time so that the home screen comes first on a slow phone.
 import type { Plugin } from 'vite';
-import { HOME_TILES, SHORT_SCREEN_HEIGHT, tileBackground } from '../src/shell/home-tiles';
+import { HOME_TILES, SHORT_SCREEN_HEIGHT, avifOf, tileBackground } from '../src/shell/home-tiles';
 
 /** Folders of the content the app names by path; the documents name the same files. */
 const CONTENT = /^(images|img)\//;
@@ -47,7 +47,7 @@ function lazyHiddenPictures(html: string): string {
 function homeTilePictures(): string {
   // A browser without AVIF skips these and finds the JPEGs through the rules below.
   const preload = (picture: string, media: string) =>
-    `<link rel="preload" as="image" type="image/avif" href="${picture.replace(/\.jpg$/, '.avif')}" media="${media}">`;
+    `<link rel="preload" as="image" type="image/avif" href="${avifOf(picture)}" media="${media}">`;
   const preloads = HOME_TILES.flatMap((t) => [preload(t.picture, TALL), preload(t.smallPicture, SHORT)]);
   const rules = (small: boolean) =>
     HOME_TILES.map((t) => {

@@ -45,11 +45,13 @@ export const HOME_TILES: readonly HomeTile[] = [
   },
 ];
 
+/** The AVIF copy that stands beside each JPEG picture. */
+export const avifOf = (jpeg: string) => jpeg.replace(/\.jpg$/, '.avif');
+
 /**
  * A tile's picture as a background: the AVIF copy beside the JPEG, for the browser to take the
  * first kind it can show. Browsers that cannot read this form keep the plain JPEG rule before it.
  */
 export function tileBackground(jpeg: string): string {
-  const avif = jpeg.replace(/\.jpg$/, '.avif');
-  return `image-set(url("${avif}") type("image/avif"), url("${jpeg}") type("image/jpeg"))`;
+  return `image-set(url("${avifOf(jpeg)}") type("image/avif"), url("${jpeg}") type("image/jpeg"))`;
 }
