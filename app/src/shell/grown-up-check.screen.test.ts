@@ -138,6 +138,18 @@ describe('the grown-up check', () => {
     expect(app.platform.browser.opened).toHaveLength(1);
   });
 
+  it('gives the focus back to the control that opened it, when cancelled', async () => {
+    const app = await bootOnProfile({ grownUpCheck: true });
+    fillDetails(app, 'Ann Lee', 'ann@example.com', 'Lisbon');
+    const submit = submitButton(app);
+    submit.focus();
+    tap(submit);
+    expect(app.document.activeElement).not.toBe(submit);
+    keyOn(app)('Escape');
+    expect(grownUpCheck(app.document)).toBeNull();
+    expect(app.document.activeElement).toBe(submit);
+  });
+
   it('takes Enter after the typed digits as OK, where a keyboard leaves the focus on the box', async () => {
     const app = await bootOnProfile({ grownUpCheck: true });
     const key = keyOn(app);

@@ -1,6 +1,7 @@
 // The grown-up check: before the app sends a child's details, composes a mail or opens an outside page,
 // a grown-up answers a question on a key pad drawn in the page. A passed check holds for the rest of the
 // run; cancelling, or a wrong answer, leaves the action undone. Off at build time, every action runs at once.
+import { giveFocusBack } from '../platform/keyboard';
 import type { Platform } from '../platform/types';
 import { grownUpQuestion } from './grown-up-question';
 import './grown-up-check.css';
@@ -28,8 +29,7 @@ export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownU
     open = null;
     for (const undo of unbind) undo();
     overlay.remove();
-    // The focus goes back where it was, as after the other dialogs.
-    if (focusBefore && focusBefore.isConnected) (focusBefore as HTMLElement).focus?.();
+    giveFocusBack(focusBefore, doc);
   }
 
   function ask(action: () => void): void {
