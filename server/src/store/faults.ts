@@ -44,11 +44,6 @@ export function storeFault(err: unknown): StoreUnavailableError | null {
   return null;
 }
 
-/** Rethrows an error as the store fault it stands for, or as it is. */
-export function rethrowAsFault(err: unknown): never {
-  throw storeFault(err) ?? err;
-}
-
 /** An error as it crosses from the store thread: only plain data passes. */
 export interface ErrorMessage {
   name: string;
