@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { nameRules } from '../names.js';
-import { StoreBrokenError, storeFault } from './faults.js';
+import { StoreBrokenError } from './faults.js';
 import { migrations, migrationsTable } from './migrations.js';
 import { batchInTransaction, SqlStore, type Db, type Driver, type Statement as BatchStatement } from './sql-store.js';
 
@@ -101,7 +101,7 @@ class SqliteDriver implements Driver {
           if (!this.db.inTransaction) throw err;
           this.statement('ROLLBACK TO item').run({});
           this.statement('RELEASE item').run({});
-          results.push({ ok: false, value: storeFault(err) ?? err });
+          results.push({ ok: false, value: err });
         }
       }
       this.db.exec('COMMIT');
@@ -115,8 +115,7 @@ class SqliteDriver implements Driver {
           // The transaction is gone with the failed statement.
         }
       }
-      const fault = err instanceof StoreBrokenError ? err : (storeFault(err) ?? err);
-      for (const item of batch) item.reject(fault);
+      for (const item of batch) item.reject(err);
       if (err instanceof StoreBrokenError) this.fail(err);
       return;
     }
