@@ -3,8 +3,8 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { monotonicMicros, newId } from '../src/ids.js';
-import { ADMIN_AUTH, ADMIN_TOKEN, postScore, registerWithPhoto, scoreFields, startTestApp, topList, type TestServer } from './http.js';
+import { newId } from '../src/ids.js';
+import { ADMIN_AUTH, ADMIN_TOKEN, multipart, postScore, registerWithPhoto, scoreFields, startTestApp, topList, type TestServer } from './http.js';
 import { plainPng } from './pictures.js';
 import { childEnv } from './process.js';
 import { STORE_KINDS } from './stores.js';
@@ -113,8 +113,10 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
   it('pins a decision to its photo, so a newer upload of the same player stays pending', async () => {
     const userId = await registerWithPhoto(server.app, picture, 'Tia');
     const older = await photoIdOf(userId);
-    const newer = newId();
-    await server.store.addPhoto({ id: newer, playerId: userId, jpeg: picture, at: monotonicMicros() });
+    const upload = await multipart({ firstName: 'Tia', email: 'ann@example.org', location: 'Oslo', userId, uploadImage: { bytes: picture, filename: 'photo.jpg', type: 'image/jpeg' } });
+    expect((await server.app.inject({ method: 'POST', url: '/v1/photo', ...upload })).statusCode).toBe(200);
+    const newer = await photoIdOf(userId);
+    expect(newer).not.toBe(older);
     expect((await decide(older, 'reject')).statusCode).toBe(200);
     expect(await status(userId)).toMatchObject({ status: 'pending' });
     expect((await status(userId)).image).toContain(newer);

@@ -169,14 +169,6 @@ export class SqlStore implements Store {
     });
   }
 
-  async addPhoto(photo: NewPhoto): Promise<void> {
-    await this.driver.transaction(async (db) => {
-      const touched = await db.run('UPDATE players SET last_active_at = $2 WHERE id = $1', [photo.playerId, Math.floor(photo.at / 1000)]);
-      if (touched === 0) throw new UnknownPlayerError();
-      await this.insertPhoto(db, photo);
-    });
-  }
-
   private async insertPhoto(db: Db, photo: NewPhoto) {
     await db.run("INSERT INTO photos (id, player_id, status, created_at, jpeg) VALUES ($1, $2, 'pending', $3, $4)", [
       photo.id,

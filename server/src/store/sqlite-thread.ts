@@ -116,7 +116,6 @@ export async function openSqliteThreadStore(
     kind: 'sqlite',
     createPlayer: call('createPlayer'),
     updatePlayer: call('updatePlayer'),
-    addPhoto: call('addPhoto'),
     fileScore: call('fileScore'),
     listVersion: call('listVersion'),
     topList: call('topList'),

@@ -110,8 +110,6 @@ export interface Store {
   createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
   /** New details of a known player, with a new photo to approve or none (the photos held stay); throws UnknownPlayerError. */
   updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
-  /** A further photo of a known player; throws UnknownPlayerError. */
-  addPhoto(photo: NewPhoto): Promise<void>;
   /**
    * Files a score and keeps the player's best up to date; tells whether the game's first `listSize` rows
    * changed. Throws UnknownPlayerError.
