@@ -41,9 +41,8 @@ export class TopLists {
   /** Drops a game's list of one board size (null: the game has none), every list of a game, or every list. */
   drop(game?: GameName, puzzleSize?: PuzzleSize | null) {
     for (const g of game ? [game] : GAMES) {
-      for (const key of this.cache.keys()) {
-        if (puzzleSize === undefined ? key.startsWith(`${g}:`) : key === listKey(g, puzzleSize)) this.cache.delete(key);
-      }
+      if (puzzleSize !== undefined) this.cache.delete(listKey(g, puzzleSize));
+      else for (const key of this.cache.keys()) if (key.startsWith(`${g}:`)) this.cache.delete(key);
       this.drops.set(g, (this.drops.get(g) ?? 0) + 1);
     }
   }
