@@ -41,6 +41,13 @@ export function unknownPlayer(): InputError {
   return new InputError(UNKNOWN_PLAYER, UNKNOWN_PLAYER_STATUS);
 }
 
+/** A sliding board's edge length as sent, the default when none is. */
+export function parsePuzzleSize(raw: string | undefined): PuzzleSize {
+  const size = raw ?? DEFAULT_PUZZLE_SIZE;
+  if (!isPuzzleSize(size)) throw new InputError('puzzleSize must be 3 or 4');
+  return size;
+}
+
 /** Form fields in arrival order; a name given twice is refused rather than guessed at. */
 export type Fields = Map<string, string>;
 
@@ -94,9 +101,7 @@ export function parseScore(fields: Fields): ScoreInput {
   if (game === 'slidingpuzzle') {
     numbers = fields.get('numbers') as string;
     if (numbers !== 'on' && numbers !== 'off') throw new InputError('numbers must be on or off');
-    const size = fields.get('puzzleSize') ?? DEFAULT_PUZZLE_SIZE;
-    if (!isPuzzleSize(size)) throw new InputError('puzzleSize must be 3 or 4');
-    puzzleSize = size;
+    puzzleSize = parsePuzzleSize(fields.get('puzzleSize'));
   }
   const moves = game === 'wordgame' ? null : count(fields, 'moves');
   if (moves !== null && moves < FEWEST_MOVES[game]) {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { monotonicMicros, orderedId, ID_PATTERN } from '../ids.js';
-import { DEFAULT_PUZZLE_SIZE, isPuzzleSize, type PuzzleSize } from '@jollyvat/contract';
+import type { PuzzleSize } from '@jollyvat/contract';
 import { UnknownPlayerError } from '../store/types.js';
-import { InputError, isGameName, parseScore, unknownPlayer, type Fields } from '../validation.js';
+import { InputError, isGameName, parsePuzzleSize, parseScore, unknownPlayer, type Fields } from '../validation.js';
 import type { Deps } from '../deps.js';
 import { apiRoute, photoBase, postRateLimit } from './common.js';
 
@@ -41,9 +41,7 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
     if (!isGameName(game)) throw new InputError('unknown gameName');
     let puzzleSize: PuzzleSize | null = null;
     if (game === 'slidingpuzzle') {
-      const size = request.query.puzzleSize ?? DEFAULT_PUZZLE_SIZE;
-      if (!isPuzzleSize(size)) throw new InputError('puzzleSize must be 3 or 4');
-      puzzleSize = size;
+      puzzleSize = parsePuzzleSize(request.query.puzzleSize);
     } else if (request.query.puzzleSize !== undefined) {
       throw new InputError('puzzleSize is for the slidingpuzzle only');
     }
