@@ -20,7 +20,12 @@ export class ListNotices implements ListChanges {
 
   /** An UPDATE of list_versions that also tells of each game it changed, at commit, and counts the same rows. */
   notifying(update: string): string {
-    return `WITH changed AS (${update} RETURNING game) SELECT pg_notify('${LIST_CHANNEL}', game || ' ${this.sender}') FROM changed`;
+    return `WITH changed AS (${update} RETURNING game) SELECT ${this.notice('game')} FROM changed`;
+  }
+
+  /** The call that tells, at commit, that the list of the game named by the SQL expression `game` changed. */
+  notice(game: string): string {
+    return `pg_notify('${LIST_CHANNEL}', ${game} || ' ${this.sender}')`;
   }
   private client: pg.Client | null = null;
   private readonly listeners = new Set<Listener>();

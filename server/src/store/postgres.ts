@@ -3,7 +3,8 @@ import { nameRules } from '../names.js';
 import { storeFault } from './faults.js';
 import { forPostgres, migrations, migrationsTable } from './migrations.js';
 import { ListNotices } from './postgres-notices.js';
-import { SqlStore, type Db, type Driver, type Statement } from './sql-store.js';
+import { ScoreGroups } from './postgres-scores.js';
+import { SqlStore, type Db, type Driver, type RankedScore } from './sql-store.js';
 
 const INT8 = 20;
 
@@ -24,30 +25,10 @@ function connection(client: pg.Pool | pg.PoolClient): Db {
   };
 }
 
-/** Batches filed together at most. */
-const GROUP_LIMIT = 64;
-
-interface Gathered {
-  statements: Statement[];
-  resolve(changed: number[]): void;
-  reject(err: unknown): void;
-}
-
-/** A failure of the transaction alone: the statements were refused or the server aborted it; the connection is fine. */
-function abortedAlone(err: unknown): boolean {
-  const code = String((err as { code?: unknown })?.code ?? '');
-  return /^(23|40|22)/.test(code);
-}
-
-/** The same order in every instance, whatever its locale: instances lock rows in it. */
-function byCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 class PostgresDriver implements Driver {
-  private gathered: Gathered[] = [];
   readonly kind = 'postgres' as const;
   readonly read: Db;
+  private readonly scores: ScoreGroups;
   // A score's transaction takes the scores table before anything else; this waits for those under way and
   // holds back new ones; the mode conflicts with itself, so deletions also wait for one another.
   readonly scoresLock = 'LOCK TABLE scores IN SHARE ROW EXCLUSIVE MODE';
@@ -57,6 +38,10 @@ class PostgresDriver implements Driver {
     readonly listChanges: ListNotices,
   ) {
     this.read = connection(pool);
+    this.scores = new ScoreGroups(
+      (sql, values) => this.withClient((client) => connection(client).rows(sql, values)),
+      (game) => listChanges.notice(game),
+    );
   }
 
   notifying(update: string): string {
@@ -99,71 +84,8 @@ class PostgresDriver implements Driver {
     });
   }
 
-  /**
-   * Batches that arrive in one turn of the event loop are filed in one transaction (group commit), sent in
-   * one round trip. Should that transaction fail for one of them (an unknown player), each is filed alone.
-   */
-  batch(statements: Statement[]): Promise<number[]> {
-    return new Promise((resolve, reject) => {
-      this.gathered.push({ statements, resolve, reject });
-      if (this.gathered.length === 1) setImmediate(() => this.fileGathered());
-    });
-  }
-
-  private fileGathered() {
-    while (this.gathered.length > 0) void this.fileGroup(this.gathered.splice(0, GROUP_LIMIT));
-  }
-
-  private async fileGroup(group: Gathered[]) {
-    if (group.length > 1) {
-      try {
-        const changed = await this.send(group.map((g) => g.statements));
-        group.forEach((g, i) => g.resolve(changed[i]));
-        return;
-      } catch (err) {
-        // A lost connection fails them all, as it would each alone; its commit may have happened, so nothing is
-        // filed again. An aborted transaction (a player unknown, a deadlock) committed nothing.
-        if (!abortedAlone(err)) {
-          for (const g of group) g.reject(err);
-          return;
-        }
-      }
-    }
-    await Promise.all(
-      group.map((g) =>
-        this.send([g.statements]).then(
-          ([changed]) => g.resolve(changed),
-          (err) => g.reject(err),
-        ),
-      ),
-    );
-  }
-
-  /** One transaction in one round trip: the connection sends every statement without waiting for answers. */
-  private send(batches: Statement[][]): Promise<number[][]> {
-    return this.withClient(async (client) => {
-      const order: [number, number][] = [];
-      for (let place = 0; place < Math.max(...batches.map((b) => b.length)); place++) {
-        const here = batches.flatMap((b, i) => (b[place] ? [[i, place] as [number, number]] : []));
-        here.sort(([a], [b]) => byCodeUnits(batches[a][place].lockKey ?? '', batches[b][place].lockKey ?? ''));
-        order.push(...here);
-      }
-      const sent = [
-        client.query('BEGIN'),
-        ...order.map(([i, place]) => client.query(prepared(batches[i][place].sql, batches[i][place].params))),
-        client.query('COMMIT'),
-      ];
-      const answers = await Promise.allSettled(sent);
-      // After a failed statement the others fail too and COMMIT rolls back: the first failure is the cause.
-      const failed = answers.find((a) => a.status === 'rejected');
-      if (failed) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw failed.reason;
-      }
-      const changed = batches.map((b) => b.map(() => 0));
-      order.forEach(([i, place], k) => (changed[i][place] = (answers[k + 1] as PromiseFulfilledResult<pg.QueryResult>).value.rowCount ?? 0));
-      return changed;
-    });
+  fileScore(score: RankedScore, listSize: number): Promise<boolean> {
+    return this.scores.file(score, listSize);
   }
 
   async ping() {
@@ -200,8 +122,6 @@ export async function openPostgresStore(connectionString: string, unfitWords: re
     // Notices a database host that vanished without closing its connections.
     keepAlive: true,
     keepAliveInitialDelayMillis: 10_000,
-    // A connection sends the queries given to it at once instead of one answer after another.
-    pipeline: true,
     types: {
       getTypeParser: ((oid: number, format?: string) =>
         oid === INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,

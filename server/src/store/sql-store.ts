@@ -33,16 +33,13 @@ export interface Db {
 export interface Statement {
   sql: string;
   params: unknown[];
-  /**
-   * For drivers that run a batch one statement after another: whether to run this one, from the rows the
-   * earlier ones changed. Its SQL must come to nothing where this is false, for drivers that send it anyway.
-   */
+  /** Whether to run this one, from the rows the earlier ones changed. */
   needed?: (changed: number[]) => boolean;
-  /**
-   * For drivers that file several batches in one transaction: the statements at one place of each batch run
-   * together, in the order of this key, so that every transaction takes the rows it locks in the same order.
-   */
-  lockKey?: string;
+}
+
+/** A score as it is ranked: `rankedSize` is the board's edge length, 0 for games without sizes. */
+export interface RankedScore extends NewScore {
+  rankedSize: number;
 }
 
 /** What a driver provides; everything else is shared, so both databases run the same SQL. */
@@ -66,13 +63,16 @@ export interface Driver {
   ping(): Promise<void>;
   /** Called once should the connection become unusable for good (a pool of connections never does). */
   onFailure?(listener: (err: Error) => void): void;
-  /** A transaction of statements known beforehand, sent at once where the driver can; the rows each changed. */
-  batch(statements: Statement[]): Promise<number[]>;
+  /**
+   * Where the driver files scores its own way (several in one statement): whether the score changed its
+   * game's list. Elsewhere the store's statements are run in a transaction.
+   */
+  fileScore?(score: RankedScore, listSize: number): Promise<boolean>;
   close(): Promise<void>;
 }
 
-/** A batch run one statement after another in one transaction, for drivers that cannot send them at once. */
-export function batchInTransaction(driver: Driver, statements: Statement[]): Promise<number[]> {
+/** Statements run one after another in one transaction; the rows each changed. */
+function batchInTransaction(driver: Driver, statements: Statement[]): Promise<number[]> {
   return driver.transaction(async (db) => {
     const changed: number[] = [];
     for (const statement of statements) {
@@ -82,7 +82,8 @@ export function batchInTransaction(driver: Driver, statements: Statement[]): Pro
   });
 }
 
-const ACTIVITY_STEP_MS = 60 * 60 * 1000;
+/** Activity counts in days (for retention): a player's row is rewritten for it at most once an hour. */
+export const ACTIVITY_STEP_MS = 60 * 60 * 1000;
 /** Players the retention deletes per transaction: few enough that no write waits long for it. */
 const RETENTION_BATCH = 200;
 /** The pause between two such transactions, in which the server's writes get the lock. */
@@ -179,65 +180,67 @@ export class SqlStore implements Store {
   }
 
   async fileScore(score: NewScore, listSize: number): Promise<{ listChanged: boolean }> {
-    const moves = score.moves ?? 0;
-    const size = rankedSize(score.puzzleSize);
+    const ranked = { ...score, rankedSize: rankedSize(score.puzzleSize) };
     try {
-      const [, , changed] = await this.driver.batch([
-        // The score is added to the log; the best row's reference to the player, next, checks that the
-        // player exists, and a failure there takes the score back with it.
-        {
-          sql: 'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, puzzle_size, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)',
-          params: [
-            score.id,
-            score.playerId,
-            score.game,
-            score.moves,
-            score.duration,
-            score.puzzleName,
-            score.numbers,
-            score.puzzleSize === null ? null : Number(score.puzzleSize),
-            score.filedAt,
-          ],
-        },
-        // Games without moves rank on time alone: their moves are kept as 0 in the best table.
-        {
-          sql: `INSERT INTO best_scores (game, puzzle_size, player_id, moves, duration, puzzle_name, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7)
-                ON CONFLICT (game, puzzle_size, player_id) DO UPDATE SET
-                  moves = excluded.moves, duration = excluded.duration, puzzle_name = excluded.puzzle_name, filed_at = excluded.filed_at
-                WHERE excluded.duration < best_scores.duration
-                   OR (excluded.duration = best_scores.duration AND excluded.moves < best_scores.moves)`,
-          params: [score.game, size, score.playerId, moves, score.duration, score.puzzleName, score.filedAt],
-          lockKey: `${score.playerId} ${score.game} ${size}`,
-        },
-        // The list changes only when this score is now the player's best and fewer than `listSize` rows rank
-        // before it; most scores of a full list change nothing, and neither take the game's version row nor
-        // tell the other instances.
-        {
-          sql: this.told(
-            `UPDATE list_versions SET version = version + 1
-             WHERE game = $1
-               AND EXISTS (SELECT 1 FROM best_scores
-                           WHERE player_id = $2 AND game = $1 AND puzzle_size = $7 AND filed_at = $5 AND duration = $3 AND moves = $4)
-               AND (SELECT COUNT(*) FROM (
-                     SELECT 1 FROM best_scores WHERE game = $1 AND puzzle_size = $7 AND (duration, moves, filed_at) < ($3, $4, $5) LIMIT $6
-                   ) AS better) < $6`,
-          ),
-          params: [score.game, score.playerId, score.duration, moves, score.filedAt, listSize, size],
-          needed: ([, improved]) => improved > 0,
-          lockKey: score.game,
-        },
-        // Activity counts in days (for retention): the player's row is rewritten at most once an hour.
-        {
-          sql: 'UPDATE players SET last_active_at = $2 WHERE id = $1 AND last_active_at < $3',
-          params: [score.playerId, Math.floor(score.filedAt / 1000), Math.floor(score.filedAt / 1000) - ACTIVITY_STEP_MS],
-          lockKey: score.playerId,
-        },
-      ]);
-      return { listChanged: changed > 0 };
+      const listChanged = this.driver.fileScore ? await this.driver.fileScore(ranked, listSize) : await this.fileScoreAlone(ranked, listSize);
+      return { listChanged };
     } catch (err) {
       if (isMissingReference(err)) throw new UnknownPlayerError();
       throw err;
     }
+  }
+
+  private async fileScoreAlone(score: RankedScore, listSize: number): Promise<boolean> {
+    const moves = score.moves ?? 0;
+    const size = score.rankedSize;
+    const [, , changed] = await batchInTransaction(this.driver, [
+      // The score is added to the log; the best row's reference to the player, next, checks that the
+      // player exists, and a failure there takes the score back with it.
+      {
+        sql: 'INSERT INTO scores (id, player_id, game, moves, duration, puzzle_name, numbers, puzzle_size, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)',
+        params: [
+          score.id,
+          score.playerId,
+          score.game,
+          score.moves,
+          score.duration,
+          score.puzzleName,
+          score.numbers,
+          score.puzzleSize === null ? null : Number(score.puzzleSize),
+          score.filedAt,
+        ],
+      },
+      // Games without moves rank on time alone: their moves are kept as 0 in the best table.
+      {
+        sql: `INSERT INTO best_scores (game, puzzle_size, player_id, moves, duration, puzzle_name, filed_at) VALUES ($1, $2, $3, $4, $5, $6, $7)
+              ON CONFLICT (game, puzzle_size, player_id) DO UPDATE SET
+                moves = excluded.moves, duration = excluded.duration, puzzle_name = excluded.puzzle_name, filed_at = excluded.filed_at
+              WHERE excluded.duration < best_scores.duration
+                 OR (excluded.duration = best_scores.duration AND excluded.moves < best_scores.moves)`,
+        params: [score.game, size, score.playerId, moves, score.duration, score.puzzleName, score.filedAt],
+      },
+      // The list changes only when this score is now the player's best and fewer than `listSize` rows rank
+      // before it; most scores of a full list change nothing, and neither take the game's version row nor
+      // tell the other instances.
+      {
+        sql: this.told(
+          `UPDATE list_versions SET version = version + 1
+           WHERE game = $1
+             AND EXISTS (SELECT 1 FROM best_scores
+                         WHERE player_id = $2 AND game = $1 AND puzzle_size = $7 AND filed_at = $5 AND duration = $3 AND moves = $4)
+             AND (SELECT COUNT(*) FROM (
+                   SELECT 1 FROM best_scores WHERE game = $1 AND puzzle_size = $7 AND (duration, moves, filed_at) < ($3, $4, $5) LIMIT $6
+                 ) AS better) < $6`,
+        ),
+        params: [score.game, score.playerId, score.duration, moves, score.filedAt, listSize, size],
+        needed: ([, improved]) => improved > 0,
+      },
+      {
+        sql: 'UPDATE players SET last_active_at = $2 WHERE id = $1 AND last_active_at < $3',
+        params: [score.playerId, Math.floor(score.filedAt / 1000), Math.floor(score.filedAt / 1000) - ACTIVITY_STEP_MS],
+      },
+    ]);
+    return changed > 0;
   }
 
   async listVersion(game: GameName): Promise<number> {

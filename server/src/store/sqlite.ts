@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { nameRules } from '../names.js';
 import { StoreBrokenError } from './faults.js';
 import { migrations, migrationsTable } from './migrations.js';
-import { batchInTransaction, SqlStore, type Db, type Driver, type Statement as BatchStatement } from './sql-store.js';
+import { SqlStore, type Db, type Driver } from './sql-store.js';
 
 type Statement = Database.Statement<Record<string, unknown>, unknown>;
 
@@ -79,10 +79,6 @@ class SqliteDriver implements Driver {
           .catch((err) => this.fail(new StoreBrokenError(`the store thread failed: ${(err as Error)?.message ?? err}`)));
       }
     });
-  }
-
-  batch(statements: BatchStatement[]): Promise<number[]> {
-    return batchInTransaction(this, statements);
   }
 
   private async flush() {
