@@ -4,21 +4,11 @@ import { buildApp } from '../src/app.js';
 import { openPostgresStore } from '../src/store/postgres.js';
 import type { GameName, Store } from '../src/store/types.js';
 import { postScore, register, scoreFields, topList } from './http.js';
-import { makeTestDb, testConfig, type TestDb } from './stores.js';
+import { makeTestDb, nextNotice, testConfig, type TestDb } from './stores.js';
 
 type App = Awaited<ReturnType<typeof buildApp>>;
 
 const ADMIN_TOKEN = 'instances-test-token-0123456789';
-
-/** Resolves on the next notice `store` is told of (after the instance's own lists have been dropped). */
-function nextNotice(store: Store): Promise<GameName | null> {
-  return new Promise((resolve) => {
-    const unsubscribe = store.listChanges!.subscribe((game) => {
-      unsubscribe();
-      resolve(game);
-    });
-  });
-}
 
 describe('two instances on one PostgreSQL', () => {
   let db: TestDb;

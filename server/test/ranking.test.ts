@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { postScore, register, scoreFields, startTestApp, topList, type TestServer } from './http.js';
-import { STORE_KINDS, testConfig } from './stores.js';
+import { nextNotice, STORE_KINDS, testConfig } from './stores.js';
+import type { PuzzleSize } from '@jollyvat/contract';
+import { monotonicMicros, orderedId } from '../src/ids.js';
+import type { GameName, NewScore } from '../src/store/types.js';
 
 describe.each(STORE_KINDS)('ranking on %s', (kind) => {
   let server: TestServer;
@@ -54,6 +57,38 @@ describe.each(STORE_KINDS)('ranking on %s', (kind) => {
       ['Gus', 40, 60, 'Cat And Dog'],
       ['Hal', 60, 50, 'Robot'],
     ]);
+  });
+
+  it('ranks scores filed together as it would one after another', async () => {
+    const fresh = await startTestApp(kind, { TOP_LIST_SIZE: '4' });
+    try {
+      const [a, b] = await Promise.all(['Ivy', 'Jay'].map((n) => register(fresh.app, n)));
+      expect((await postScore(fresh.app, scoreFields('memorygame', b, 50, 20))).statusCode).toBe(200);
+      const score = (playerId: string, duration: number, moves: number, puzzleName: string, game: GameName = 'memorygame'): NewScore => {
+        const filedAt = monotonicMicros();
+        return { id: orderedId(filedAt), playerId, game, moves, duration, puzzleName, numbers: null, puzzleSize: game === 'slidingpuzzle' ? '3' : null, filedAt };
+      };
+      // Sent in one turn of the event loop: a store that files scores in groups files these in one.
+      const together = [
+        score(a, 60, 30, 'Body Parts'),
+        score(a, 60, 20, 'Animals'), // fewer moves: Ivy's best
+        score(a, 60, 20, 'Shapes'), // as good, later: not her best
+        score(a, 70, 5, 'Fruit'), // slower
+        score(b, 55, 1, 'Fruit'), // slower than Jay's best
+        score(a, 40, 9, 'Robot', 'slidingpuzzle'), // another list
+      ];
+      await Promise.all(together.map((sc) => fresh.store.fileScore(sc, 4)));
+      const rows = async (game: GameName, size: PuzzleSize | null) =>
+        (await fresh.store.topList(game, size, 4)).map((r) => [r.name, r.duration, r.moves, r.puzzleName]);
+      expect(await rows('memorygame', null)).toEqual([
+        ['Jay', 50, 20, 'Body Parts'],
+        ['Ivy', 60, 20, 'Animals'],
+      ]);
+      expect(await rows('slidingpuzzle', '3')).toEqual([['Ivy', 40, 9, 'Robot']]);
+      expect(await fresh.store.playerScores(a)).toHaveLength(5);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('ranks each sliding board size apart, a record without a size as 4 x 4', async () => {
@@ -132,7 +167,7 @@ describe.each(STORE_KINDS)('ranking on %s', (kind) => {
 
   it(
     kind === 'postgres'
-      ? 'never serves a stale list from one instance after another instance filed a score'
+      ? 'shows a score filed through another instance once its notice is in'
       : 'picks up a score filed by another program on the same file within a second',
     async () => {
       const first = await startTestApp(kind);
@@ -142,10 +177,11 @@ describe.each(STORE_KINDS)('ranking on %s', (kind) => {
         const id = await register(first.app, 'Oli');
         await postScore(first.app, scoreFields('slidingpuzzle', id, 100));
         expect((await topList(second, 'slidingpuzzle'))[0].duration).toBe(100); // cached in the second
+        // Another instance learns of it by a notice, which may come a little after the answer.
+        const notice = kind === 'postgres' ? nextNotice(secondStore) : null;
         await postScore(first.app, scoreFields('slidingpuzzle', id, 55));
-        if (kind !== 'postgres') {
-          vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1000 });
-        }
+        if (notice) await notice;
+        else vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1000 });
         expect((await topList(second, 'slidingpuzzle'))[0].duration).toBe(55);
       } finally {
         vi.useRealTimers();

@@ -7,7 +7,7 @@ import { loadConfig, type Config } from '../src/config.js';
 import { openPostgresStore } from '../src/store/postgres.js';
 import { openSqliteStore } from '../src/store/sqlite.js';
 import { openSqliteThreadStore } from '../src/store/sqlite-thread.js';
-import type { Store } from '../src/store/types.js';
+import type { GameName, Store } from '../src/store/types.js';
 
 // The server runs SQLite in a worker thread; the same file is also opened in-thread by tools and tests.
 export const STORE_KINDS = ['sqlite', 'sqlite-thread', 'postgres'] as const;
@@ -60,4 +60,14 @@ export const emptyAppDir = mkdtempSync(join(tmpdir(), 'jollyvat-app-'));
 
 export function testConfig(env: Record<string, string> = {}): Config {
   return loadConfig({ LOG_LEVEL: 'silent', APP_DIR: emptyAppDir, SCORE_RATE_LIMIT: '0', REGISTER_RATE_LIMIT: '0', ...env });
+}
+
+/** Resolves on the next notice of another instance's change `store` is told of (after it dropped its lists). */
+export function nextNotice(store: Store): Promise<GameName | null> {
+  return new Promise((resolve) => {
+    const unsubscribe = store.listChanges!.subscribe((game) => {
+      unsubscribe();
+      resolve(game);
+    });
+  });
 }

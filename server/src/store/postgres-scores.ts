@@ -1,12 +1,10 @@
-// Scores on PostgreSQL: those that arrive together are filed by one statement (group commit). One statement
-// per group, not several per score, is what lets an instance keep up: the client library's work and a socket
-// write per statement, not the database, bound how many scores an instance could file.
+// Scores on PostgreSQL: those that arrive together are filed by one statement (group commit). Four statements
+// per score, even sent together, bound an instance by the cost of each statement on both ends; one per group
+// costs the same for one score or sixty.
 import { ACTIVITY_STEP_MS, type RankedScore } from './sql-store.js';
 
 /** Scores filed together at most. */
 const GROUP_LIMIT = 64;
-/** Groups being filed at once at most. */
-const GROUPS_AT_ONCE = Number(process.env.GROUPS_AT_ONCE ?? 4);
 
 interface Gathered {
   score: RankedScore;
@@ -39,24 +37,35 @@ function groupStatement(notice: (game: string) => string): string {
     ),
     improved AS (
       INSERT INTO best_scores AS b (game, puzzle_size, player_id, moves, duration, puzzle_name, filed_at)
-      SELECT DISTINCT ON (game, ranked_size, player_id) game, ranked_size, player_id, COALESCE(moves, 0), duration, puzzle_name, filed_at
-      FROM filed
-      ORDER BY game, ranked_size, player_id, duration, COALESCE(moves, 0), filed_at
+      SELECT n.game, n.ranked_size, n.player_id, n.moves, n.duration, n.puzzle_name, n.filed_at
+      FROM (
+        SELECT DISTINCT ON (game, ranked_size, player_id) game, ranked_size, player_id, COALESCE(moves, 0) AS moves, duration, puzzle_name, filed_at
+        FROM filed
+        ORDER BY game, ranked_size, player_id, duration, COALESCE(moves, 0), filed_at
+      ) AS n
+      -- Only a score that beats the stored best goes on: the upsert locks the row it meets (and the player's,
+      -- for the reference) even where it changes nothing, which costs a write per score.
+      WHERE NOT EXISTS (
+        SELECT 1 FROM best_scores o
+        WHERE o.player_id = n.player_id AND o.game = n.game AND o.puzzle_size = n.ranked_size AND (o.duration, o.moves) <= (n.duration, n.moves)
+      )
+      ORDER BY n.game, n.ranked_size, n.player_id
       ON CONFLICT (game, puzzle_size, player_id) DO UPDATE SET
         moves = excluded.moves, duration = excluded.duration, puzzle_name = excluded.puzzle_name, filed_at = excluded.filed_at
       WHERE excluded.duration < b.duration OR (excluded.duration = b.duration AND excluded.moves < b.moves)
       RETURNING b.game, b.puzzle_size, b.moves, b.duration, b.filed_at
     ),
+    -- Materialized, so that each new best is ranked once, not once per game.
+    entering AS MATERIALIZED (
+      SELECT DISTINCT i.game FROM improved i
+      WHERE (SELECT COUNT(*) FROM (
+              SELECT 1 FROM best_scores o
+              WHERE o.game = i.game AND o.puzzle_size = i.puzzle_size AND (o.duration, o.moves, o.filed_at) < (i.duration, i.moves, i.filed_at)
+              LIMIT $12
+            ) AS better) < $12
+    ),
     changed AS (
-      UPDATE list_versions SET version = version + 1
-      WHERE game IN (
-        SELECT i.game FROM improved i
-        WHERE (SELECT COUNT(*) FROM (
-                SELECT 1 FROM best_scores o
-                WHERE o.game = i.game AND o.puzzle_size = i.puzzle_size AND (o.duration, o.moves, o.filed_at) < (i.duration, i.moves, i.filed_at)
-                LIMIT $12
-              ) AS better) < $12)
-      RETURNING game
+      UPDATE list_versions SET version = version + 1 WHERE game IN (SELECT game FROM entering) RETURNING game
     ),
     active AS (
       UPDATE players SET last_active_at = $11::bigint WHERE id = ANY ($2::text[]) AND last_active_at < $11::bigint - ${ACTIVITY_STEP_MS}
@@ -73,10 +82,14 @@ export class ScoreGroups {
   private filing = 0;
   private readonly sql: string;
 
-  /** `rows`: the statement's rows, on a connection of its own; `notice`: the NOTIFY of a changed game's list. */
+  /**
+   * `rows`: the statement's rows, on a connection of its own; `notice`: the NOTIFY of a changed game's list;
+   * `atOnce`: groups filed at the same time at most (the connections there are for them).
+   */
   constructor(
     private readonly rows: (sql: string, values: unknown[]) => Promise<{ game: string }[]>,
     notice: (game: string) => string,
+    private readonly atOnce: number,
   ) {
     this.sql = groupStatement(notice);
   }
@@ -89,9 +102,9 @@ export class ScoreGroups {
     });
   }
 
-  /** Starts groups while fewer than the limit are being filed; the others wait and grow meanwhile. */
+  /** Starts groups while connections are free for them; the scores that come meanwhile wait and file together. */
   private fileGathered() {
-    while (this.filing < GROUPS_AT_ONCE && this.gathered.length > 0) {
+    while (this.filing < this.atOnce && this.gathered.length > 0) {
       const { listSize } = this.gathered[0];
       const group: Gathered[] = [];
       this.gathered = this.gathered.filter((g) => (g.listSize === listSize && group.length < GROUP_LIMIT ? (group.push(g), false) : true));

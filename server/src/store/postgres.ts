@@ -7,6 +7,13 @@ import { ScoreGroups } from './postgres-scores.js';
 import { SqlStore, type Db, type Driver, type RankedScore } from './sql-store.js';
 
 const INT8 = 20;
+/**
+ * Score groups filed at the same time by one instance. Two keep a group filing while the next one gathers;
+ * more, measured, made smaller groups and no more scores a second. Their connections are kept apart, with
+ * as many again for a group that falls back to filing each score alone.
+ */
+const SCORE_GROUPS_AT_ONCE = 2;
+const SCORE_CONNECTIONS = 2 * SCORE_GROUPS_AT_ONCE;
 
 // Each SQL text is prepared once per connection under a name of its own: the server then plans it once.
 const names = new Map<string, string>();
@@ -25,6 +32,47 @@ function connection(client: pg.Pool | pg.PoolClient): Db {
   };
 }
 
+/**
+ * A client of its own for `use`. A connection lost meanwhile (a restart, a failover, a terminated backend)
+ * fails only this call: the client is thrown away, not put back, and the pool opens a fresh one when needed.
+ */
+async function withClient<T>(pool: pg.Pool, use: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  let lost: Error | undefined;
+  const onError = (err: Error) => {
+    lost = err;
+  };
+  client.on('error', onError);
+  try {
+    return await use(client);
+  } catch (err) {
+    lost ??= storeFault(err) ? (err as Error) : undefined;
+    throw err;
+  } finally {
+    client.off('error', onError);
+    client.release(lost);
+  }
+}
+
+function openPool(connectionString: string, max: number): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString,
+    max,
+    // While the database is away, a request fails after this long instead of waiting for a connection.
+    connectionTimeoutMillis: 5000,
+    // Notices a database host that vanished without closing its connections.
+    keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
+    types: {
+      getTypeParser: ((oid: number, format?: string) =>
+        oid === INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  // An idle client losing its connection must not bring the server down; the next query reconnects.
+  pool.on('error', () => undefined);
+  return pool;
+}
+
 class PostgresDriver implements Driver {
   readonly kind = 'postgres' as const;
   readonly read: Db;
@@ -35,12 +83,14 @@ class PostgresDriver implements Driver {
 
   constructor(
     private readonly pool: pg.Pool,
+    private readonly scorePool: pg.Pool,
     readonly listChanges: ListNotices,
   ) {
     this.read = connection(pool);
     this.scores = new ScoreGroups(
-      (sql, values) => this.withClient((client) => connection(client).rows(sql, values)),
+      (sql, values) => withClient(scorePool, (client) => connection(client).rows(sql, values)),
       (game) => listChanges.notice(game),
+      SCORE_GROUPS_AT_ONCE,
     );
   }
 
@@ -48,30 +98,8 @@ class PostgresDriver implements Driver {
     return this.listChanges.notifying(update);
   }
 
-  /**
-   * A client of its own for `use`. A connection lost meanwhile (a restart, a failover, a terminated backend)
-   * fails only this call: the client is thrown away, not put back, and the pool opens a fresh one when needed.
-   */
-  private async withClient<T>(use: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    let lost: Error | undefined;
-    const onError = (err: Error) => {
-      lost = err;
-    };
-    client.on('error', onError);
-    try {
-      return await use(client);
-    } catch (err) {
-      lost ??= storeFault(err) ? (err as Error) : undefined;
-      throw err;
-    } finally {
-      client.off('error', onError);
-      client.release(lost);
-    }
-  }
-
   transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
-    return this.withClient(async (client) => {
+    return withClient(this.pool, async (client) => {
       try {
         await client.query('BEGIN');
         const result = await work(connection(client));
@@ -108,32 +136,25 @@ class PostgresDriver implements Driver {
 
   async close() {
     await this.listChanges.close();
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.scorePool.end()]);
   }
 }
 
-/** `unfitWords`: the operator's, beside the built-in ones. */
+/** `unfitWords`: the operator's, beside the built-in ones. `maxConnections`: score filing's included. */
 export async function openPostgresStore(connectionString: string, unfitWords: readonly string[] = [], maxConnections = 20): Promise<SqlStore> {
-  const pool = new pg.Pool({
-    connectionString,
-    max: maxConnections,
-    // While the database is away, a request fails after this long instead of waiting for a connection.
-    connectionTimeoutMillis: 5000,
-    // Notices a database host that vanished without closing its connections.
-    keepAlive: true,
-    keepAliveInitialDelayMillis: 10_000,
-    types: {
-      getTypeParser: ((oid: number, format?: string) =>
-        oid === INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
-    },
+  const pool = openPool(connectionString, Math.max(1, maxConnections - SCORE_CONNECTIONS));
+  // Scores have connections of their own: a burst of them holds back no other request, nor the other way round.
+  // These run one statement only, whose plan does not depend on its values: it is planned once per connection
+  // instead of at every group, which took half the time of a small group's statement.
+  const scorePool = openPool(connectionString, SCORE_CONNECTIONS);
+  scorePool.on('connect', (client) => {
+    client.query('SET plan_cache_mode = force_generic_plan').catch(() => undefined);
   });
-  // An idle client losing its connection must not bring the server down; the next query reconnects.
-  pool.on('error', () => undefined);
-  const driver = new PostgresDriver(pool, new ListNotices(connectionString));
+  const driver = new PostgresDriver(pool, scorePool, new ListNotices(connectionString));
   try {
     await driver.migrate();
   } catch (err) {
-    await pool.end();
+    await Promise.all([pool.end(), scorePool.end()]);
     throw err;
   }
   await driver.listChanges.start();
