@@ -219,20 +219,18 @@ export class SqlStore implements Store {
                  OR (excluded.duration = best_scores.duration AND excluded.moves < best_scores.moves)`,
         params: [score.game, size, score.playerId, moves, score.duration, score.puzzleName, score.filedAt],
       },
-      // The list changes only when this score is now the player's best and fewer than `listSize` rows rank
-      // before it; most scores of a full list change nothing, and neither take the game's version row nor
-      // tell the other instances.
+      // The list changes only when this score is now the player's best (the row above changed) and fewer than
+      // `listSize` rows rank before it, that is when there is no `listSize`-th such row; most scores of a full
+      // list change nothing, and neither take the game's version row nor tell the other instances.
       {
         sql: this.told(
           `UPDATE list_versions SET version = version + 1
            WHERE game = $1
-             AND EXISTS (SELECT 1 FROM best_scores
-                         WHERE player_id = $2 AND game = $1 AND puzzle_size = $7 AND filed_at = $5 AND duration = $3 AND moves = $4)
-             AND (SELECT COUNT(*) FROM (
-                   SELECT 1 FROM best_scores WHERE game = $1 AND puzzle_size = $7 AND (duration, moves, filed_at) < ($3, $4, $5) LIMIT $6
-                 ) AS better) < $6`,
+             AND NOT EXISTS (SELECT 1 FROM best_scores
+                             WHERE game = $1 AND puzzle_size = $6 AND (duration, moves, filed_at) < ($2, $3, $4)
+                             LIMIT 1 OFFSET $5 - 1)`,
         ),
-        params: [score.game, score.playerId, score.duration, moves, score.filedAt, listSize, size],
+        params: [score.game, score.duration, moves, score.filedAt, listSize, size],
         needed: ([, improved]) => improved > 0,
       },
       {
