@@ -13,6 +13,8 @@ const delays = (values: number[]) =>
   `p50 ${percentile(values, 50).toFixed(1)} ms   p99 ${percentile(values, 99).toFixed(1)} ms   ` +
   `max ${Math.max(...values).toFixed(1)} ms   (${values.length} probes)`;
 
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
 function printSqlite({ small, large }: SqliteSizes, baseline: number) {
   console.log('\nSQLite, against the baseline (requests per second):');
   console.log(`  top list (1,000,000 scores)                ${ratio(large.top.rate, baseline)}   goal >= 0.80`);
@@ -22,6 +24,9 @@ function printSqlite({ small, large }: SqliteSizes, baseline: number) {
   console.log('SQLite, written per score (log and copies back; file growth):');
   console.log(`  10,000 scores      ${kb(small.writtenPerScore)}   file +${small.growthPerScore.toFixed(0)} B`);
   console.log(`  1,000,000 scores   ${kb(large.writtenPerScore)}   file +${large.growthPerScore.toFixed(0)} B`);
+  console.log("SQLite, scores that became their player's best; list versions bumped:");
+  console.log(`  10,000 scores      ${percent(small.newBestShare)}   ${small.listChanges}`);
+  console.log(`  1,000,000 scores   ${percent(large.newBestShare)}   ${large.listChanges}`);
 }
 
 function printPostgres(part: PostgresPart) {

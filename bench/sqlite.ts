@@ -1,5 +1,7 @@
 // The embedded store at two sizes: the top list and a score POST with 10,000 and with 1,000,000 stored scores,
-// and what each score costs on disk (the log, and the copies back into the file).
+// what each score costs on disk (the log, and the copies back into the file), and how many of the scores were
+// new bests or changed a list, which cost more than the others.
+import Database from 'better-sqlite3';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { databaseFile } from '../server/src/store/sqlite.js';
@@ -14,7 +16,23 @@ export interface SqliteSize {
   writtenPerScore: number;
   /** Growth of the database file per filed score. */
   growthPerScore: number;
+  /** Share of the filed scores that are now their player's best (a player's several new bests count once). */
+  newBestShare: number;
+  /** Times a list version went up while the scores were filed. */
+  listChanges: number;
 }
+
+/** Read beside the server, in a connection of its own. */
+function readStore<T>(dir: string, read: (db: Database.Database) => T): T {
+  const db = new Database(databaseFile(dir), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+const versionSum = (db: Database.Database) => (db.prepare('SELECT SUM(version) AS n FROM list_versions').get() as { n: number }).n;
 
 // The checkpointer copies the log back once a second: waiting a little longer takes its last round in.
 const SETTLE_MS = 1500;
@@ -22,19 +40,24 @@ const SETTLE_MS = 1500;
 async function size(work: string, label: string, count: number, players: number): Promise<SqliteSize> {
   const dir = join(work, label);
   const ids = await loadScores(dir, count, players);
+  const versionsBefore = readStore(dir, versionSum);
   const server = await start('server/src/main.ts', { DATA_DIR: dir, APP_DIR: work });
   try {
     const top = await measure(`top list, ${label} scores`, [{ url: `${server.url}${TOP_PATH}` }]);
     const fileBefore = statSync(databaseFile(dir)).size;
     const writtenBefore = bytesWritten(server.child.pid!);
+    const postsFrom = Date.now() * 1000;
     const post = await measure(`score POST, ${label} scores`, [{ url: server.url, players: ids }]);
     await new Promise((r) => setTimeout(r, SETTLE_MS));
     const filed = post.ok;
+    const newBests = readStore(dir, (db) => (db.prepare('SELECT COUNT(*) AS n FROM best_scores WHERE filed_at >= ?').get(postsFrom) as { n: number }).n);
     return {
       top,
       post,
       writtenPerScore: (bytesWritten(server.child.pid!) - writtenBefore) / filed,
       growthPerScore: (statSync(databaseFile(dir)).size - fileBefore) / filed,
+      newBestShare: newBests / filed,
+      listChanges: readStore(dir, versionSum) - versionsBefore,
     };
   } finally {
     await stop(server);
