@@ -58,11 +58,11 @@ function groupStatement(notice: (game: string) => string): string {
     -- Materialized, so that each new best is ranked once, not once per game.
     entering AS MATERIALIZED (
       SELECT DISTINCT i.game FROM improved i
-      WHERE (SELECT COUNT(*) FROM (
-              SELECT 1 FROM best_scores o
-              WHERE o.game = i.game AND o.puzzle_size = i.puzzle_size AND (o.duration, o.moves, o.filed_at) < (i.duration, i.moves, i.filed_at)
-              LIMIT $12
-            ) AS better) < $12
+      WHERE NOT EXISTS (
+        SELECT 1 FROM best_scores o
+        WHERE o.game = i.game AND o.puzzle_size = i.puzzle_size AND (o.duration, o.moves, o.filed_at) < (i.duration, i.moves, i.filed_at)
+        LIMIT 1 OFFSET $12 - 1
+      )
     ),
     changed AS (
       UPDATE list_versions SET version = version + 1 WHERE game IN (SELECT game FROM entering) RETURNING game
@@ -74,8 +74,9 @@ function groupStatement(notice: (game: string) => string): string {
 }
 
 /**
- * Gathers the scores that arrive in one turn of the event loop and files them by one statement; should it
- * be refused for one of them (a player unknown), each is filed alone, so that only that one fails.
+ * Gathers the scores that arrive in one turn of the event loop, or while the groups before them are being
+ * filed, and files them by one statement; should it be refused for one of them (a player unknown), each is
+ * filed alone, so that only that one fails.
  */
 export class ScoreGroups {
   private gathered: Gathered[] = [];
