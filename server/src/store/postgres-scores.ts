@@ -43,8 +43,8 @@ function groupStatement(notice: (game: string) => string): string {
         FROM filed
         ORDER BY game, ranked_size, player_id, duration, COALESCE(moves, 0), filed_at
       ) AS n
-      -- Only a score that beats the stored best goes on: the upsert locks the row it meets (and the player's,
-      -- for the reference) even where it changes nothing, which costs a write per score.
+      -- Only a score that beats the stored best goes on: the upsert locks the row it meets even where it
+      -- changes nothing, which costs a write per score.
       WHERE NOT EXISTS (
         SELECT 1 FROM best_scores o
         WHERE o.player_id = n.player_id AND o.game = n.game AND o.puzzle_size = n.ranked_size AND (o.duration, o.moves) <= (n.duration, n.moves)

@@ -182,7 +182,7 @@ export class SqlStore implements Store {
   async fileScore(score: NewScore, listSize: number): Promise<{ listChanged: boolean }> {
     const ranked = { ...score, rankedSize: rankedSize(score.puzzleSize) };
     try {
-      const listChanged = this.driver.fileScore ? await this.driver.fileScore(ranked, listSize) : await this.fileScoreAlone(ranked, listSize);
+      const listChanged = this.driver.fileScore ? await this.driver.fileScore(ranked, listSize) : await this.fileScoreInTransaction(ranked, listSize);
       return { listChanged };
     } catch (err) {
       if (isMissingReference(err)) throw new UnknownPlayerError();
@@ -190,7 +190,7 @@ export class SqlStore implements Store {
     }
   }
 
-  private async fileScoreAlone(score: RankedScore, listSize: number): Promise<boolean> {
+  private async fileScoreInTransaction(score: RankedScore, listSize: number): Promise<boolean> {
     const moves = score.moves ?? 0;
     const size = score.rankedSize;
     const [, , changed] = await batchInTransaction(this.driver, [
