@@ -20,7 +20,9 @@ function printSqlite({ small, large }: SqliteSizes, baseline: number) {
   console.log(`  top list (1,000,000 scores)                ${ratio(large.top.rate, baseline)}   goal >= 0.80`);
   console.log(`  score POST (1,000,000 scores)              ${ratio(large.post.rate, baseline)}   goal >= 0.30`);
   console.log(`  score POST, 10^6 against 10^4 scores       ${ratio(large.post.rate, small.post.rate)}   goal >= 0.80`);
-  console.log(`  top list mean latency, 10^6 against 10^4   ${ratio(large.top.mean, small.top.mean)}   goal <= 1.20`);
+  // The loader's latencies are whole milliseconds, too coarse here; with a fixed number of connections each
+  // waiting for its answer, the mean time per request is connections / rate.
+  console.log(`  top list time per request, 10^6 vs 10^4    ${ratio(small.top.rate, large.top.rate)}   goal <= 1.20`);
   console.log('SQLite, written per score (log and copies back; file growth):');
   console.log(`  10,000 scores      ${kb(small.writtenPerScore)}   file +${small.growthPerScore.toFixed(0)} B`);
   console.log(`  1,000,000 scores   ${kb(large.writtenPerScore)}   file +${large.growthPerScore.toFixed(0)} B`);

@@ -2,7 +2,7 @@
 // what each score costs on disk (the log, and the copies back into the file), and how many of the scores were
 // new bests or changed a list, which cost more than the others.
 import Database from 'better-sqlite3';
-import { statSync } from 'node:fs';
+import { rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { databaseFile } from '../server/src/store/sqlite.js';
 import type { Hit } from './cannon.js';
@@ -61,6 +61,8 @@ async function size(work: string, label: string, count: number, players: number)
     };
   } finally {
     await stop(server);
+    // Gone at once, its pages still on their way to the disk no longer slow the syncs of the parts after it.
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
