@@ -52,10 +52,22 @@ describe('the server log', () => {
     expect((await app.inject({ method: 'DELETE', url: `/v1/admin/players/${userId}`, headers: auth })).statusCode).toBe(200);
 
     const log = lines.join('');
-    expect(log).toContain('score filed');
     expect(log).toContain('photo decided');
     expect(log).toContain('request failed');
     for (const secret of [NAME, 'Zed', EMAIL, userId, photoId, TOKEN]) expect(log).not.toContain(secret);
+  });
+
+  it('counts the scores filed per game instead of a line each, and writes the count out when it stops', async () => {
+    const counted: string[] = [];
+    const other = await buildApp(testConfig({ ...db.env, LOG_LEVEL: 'info' }), await db.open(), { logStream: { write: (l) => counted.push(l) } });
+    const userId = await registerWithPhoto(other, await plainPng(), 'Lin');
+    for (const [game, duration] of [['memorygame', 40], ['memorygame', 41], ['wordgame', 50]] as const) {
+      expect((await postScore(other, scoreFields(game, userId, duration))).statusCode).toBe(200);
+    }
+    expect(counted.filter((l) => l.includes('score'))).toEqual([]);
+    await other.close();
+    const tallies = counted.filter((l) => l.includes('"scores filed"')).map((l) => JSON.parse(l).scores);
+    expect(tallies).toEqual([{ memorygame: 2, wordgame: 1 }]);
   });
 
   it('has no line per request at info, and one per request at debug', async () => {

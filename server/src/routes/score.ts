@@ -4,9 +4,12 @@ import type { PuzzleSize } from '@jollyvat/contract';
 import { UnknownPlayerError } from '../store/types.js';
 import { InputError, isGameName, parsePuzzleSize, parseScore, unknownPlayer, type Fields } from '../validation.js';
 import type { Deps } from '../deps.js';
+import { ScoreTally } from '../score-tally.js';
 import { apiRoute, photoBase, postRateLimit } from './common.js';
 
 export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: Deps) {
+  const tally = new ScoreTally(app.log);
+  app.addHook('onClose', async () => tally.stop());
   app.post('/v1/contest/score', { ...apiRoute, config: postRateLimit(config.scoreRateLimit) }, async (request, reply) => {
     if (!(request.body instanceof Map)) throw new InputError('expected a form-encoded score record', 415);
     const score = parseScore(request.body as Fields);
@@ -32,7 +35,8 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
       if (err instanceof UnknownPlayerError) throw unknownPlayer();
       throw err;
     }
-    request.log.info({ game: score.game }, 'score filed');
+    tally.count(score.game);
+    request.log.debug({ game: score.game }, 'score filed');
     return reply.send({ data: 'filed' });
   });
 

@@ -35,7 +35,7 @@ time and the camera model.</p>
 score or upload.</p>
 <p><strong>Deletion.</strong> To have your child's data deleted earlier, write to ${mailLink} with the name used in the
 contest. We delete the player, their photos and scores, usually within a few days.</p>
-<p class="small">Our server logs record what happened (for example "score filed"), never names, e-mail addresses or
+<p class="small">Our server logs record what happened (for example how many scores were filed), never names, e-mail addresses or
 photos.</p>`;
   return {
     about: {
