@@ -30,7 +30,7 @@ export interface Db {
   run(sql: string, params?: unknown[]): Promise<number>;
 }
 
-export interface Statement {
+interface Statement {
   sql: string;
   params: unknown[];
   /** Whether to run this one, from the rows the earlier ones changed. */
