@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { kb, measure, percentile, ratio, start, stop } from './harness.js';
 import { postgresPart, type PostgresPart } from './postgres.js';
-import { sqlitePart, type SqliteSizes } from './sqlite.js';
+import { POSTING_PLAYERS, sqlitePart, type Posts, type SqliteSizes } from './sqlite.js';
 
 const delays = (values: number[]) =>
   `p50 ${percentile(values, 50).toFixed(1)} ms   p99 ${percentile(values, 99).toFixed(1)} ms   ` +
@@ -15,20 +15,27 @@ const delays = (values: number[]) =>
 
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
-function printSqlite({ small, large }: SqliteSizes, baseline: number) {
-  console.log('\nSQLite, against the baseline (requests per second):');
+function printSqlite({ small, large, largeAll }: SqliteSizes, baseline: number) {
+  const players = POSTING_PLAYERS.toLocaleString('en');
+  console.log(`\nSQLite, against the baseline (requests per second); ${players} players post at both sizes:`);
   console.log(`  top list (1,000,000 scores)                ${ratio(large.top.rate, baseline)}   goal >= 0.80`);
   console.log(`  score POST (1,000,000 scores)              ${ratio(large.post.rate, baseline)}   goal >= 0.30`);
   console.log(`  score POST, 10^6 against 10^4 scores       ${ratio(large.post.rate, small.post.rate)}   goal >= 0.80`);
   // The loader's latencies are whole milliseconds, too coarse here; with a fixed number of connections each
   // waiting for its answer, the mean time per request is connections / rate.
   console.log(`  top list time per request, 10^6 vs 10^4    ${ratio(small.top.rate, large.top.rate)}   goal <= 1.20`);
+  console.log('SQLite, all 100,000 players of the large store posting, most of them for the first time this run:');
+  console.log(`  score POST, against the baseline           ${ratio(largeAll.post.rate, baseline)}`);
+  console.log(`  score POST, against 10^4 scores            ${ratio(largeAll.post.rate, small.post.rate)}`);
+  const rows: [string, Posts][] = [
+    ['10,000 scores             ', small],
+    ['1,000,000 scores          ', large],
+    ['1,000,000, all players    ', largeAll],
+  ];
   console.log('SQLite, written per score (log and copies back; file growth):');
-  console.log(`  10,000 scores      ${kb(small.writtenPerScore)}   file +${small.growthPerScore.toFixed(0)} B`);
-  console.log(`  1,000,000 scores   ${kb(large.writtenPerScore)}   file +${large.growthPerScore.toFixed(0)} B`);
+  for (const [label, p] of rows) console.log(`  ${label} ${kb(p.writtenPerScore)}   file +${p.growthPerScore.toFixed(0)} B`);
   console.log("SQLite, scores that became their player's best; list versions bumped:");
-  console.log(`  10,000 scores      ${percent(small.newBestShare)}   ${small.listChanges}`);
-  console.log(`  1,000,000 scores   ${percent(large.newBestShare)}   ${large.listChanges}`);
+  for (const [label, p] of rows) console.log(`  ${label} ${percent(p.newBestShare)}   ${p.listChanges}`);
 }
 
 function printPostgres(part: PostgresPart) {
