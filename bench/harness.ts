@@ -76,6 +76,27 @@ export async function measure(title: string, targets: Target[]): Promise<Hit> {
   return sum;
 }
 
+/** Loads `count` bare routes together, each in a server of its own, and returns their rate together. */
+async function bareRate(title: string, count = 1): Promise<number> {
+  const bares = await Promise.all(Array.from({ length: count }, () => start('bench/bare.ts', {})));
+  try {
+    return (await measure(title, bares.map((b) => ({ url: `${b.url}/bare` })))).rate;
+  } finally {
+    await Promise.all(bares.map(stop));
+  }
+}
+
+/**
+ * The baseline of a part: bare routes measured before it and after it, and the mean of the two, so that the
+ * machine's own drift during the part moves its ratios less than one measurement would.
+ */
+export async function withBaseline<T>(label: string, count: number, part: () => Promise<T>): Promise<{ result: T; baseline: number }> {
+  const before = await bareRate(`baseline before: ${label}`, count);
+  const result = await part();
+  const after = await bareRate(`baseline after: ${label}`, count);
+  return { result, baseline: (before + after) / 2 };
+}
+
 export const TOP_PATH = '/v1/contest/score?gameName=memorygame&rnd=0.5';
 
 /** Bytes a process has sent towards the disk so far (Linux; 0 where the system does not count them). */

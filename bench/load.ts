@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { randomBytes } from 'node:crypto';
+import { closeSync, fsyncSync, openSync } from 'node:fs';
 import { orderedId } from '../server/src/ids.js';
 import { openPostgresStore } from '../server/src/store/postgres.js';
 import { databaseFile, openSqliteStore } from '../server/src/store/sqlite.js';
@@ -57,6 +58,19 @@ const ADD_SCORE = 'INSERT INTO scores (id, player_id, game, moves, duration, puz
 const ADD_BEST = 'INSERT INTO best_scores (game, puzzle_size, player_id, moves, duration, puzzle_name, filed_at)';
 const playerRow = (id: string, i: number, now: number) => [id, `Player ${i}`, `p${i}@example.org`, 'Town', now, now];
 
+/**
+ * Waits until the file's pages are on the disk: the filling is written without syncs, and the system would
+ * otherwise write its hundreds of megabytes back while the next measurement runs.
+ */
+function onDisk(file: string) {
+  const fd = openSync(file, 'r+');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /** Fills a fresh SQLite store in `dataDir`, in one transaction with prepared statements. Returns the player ids. */
 export async function loadScores(dataDir: string, count: number, players: number): Promise<string[]> {
   await openSqliteStore(dataDir).close(); // runs the migrations
@@ -76,6 +90,7 @@ export async function loadScores(dataDir: string, count: number, players: number
   })();
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
+  onDisk(databaseFile(dataDir));
   return filling.players;
 }
 
@@ -102,6 +117,8 @@ export async function loadPostgresScores(url: string, count: number, players: nu
     await insertChunks(client, ADD_BEST, ['text', 'int4', 'text', 'int4', 'int4', 'text', 'int8'], filling.best);
     await client.query('UPDATE list_versions SET version = version + 1');
     await client.query('VACUUM ANALYZE');
+    // The filling's pages are written out now, not by a checkpoint in the middle of a measurement.
+    await client.query('CHECKPOINT');
   } finally {
     await client.end();
   }

@@ -5,7 +5,7 @@ import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { startLocalPostgres } from '../server/test/postgres.js';
 import type { Hit } from './cannon.js';
-import { DURATION_S, measure, start, stop, TOP_PATH, type Started } from './harness.js';
+import { DURATION_S, measure, start, stop, TOP_PATH, withBaseline, type Started } from './harness.js';
 import { loadPostgresScores } from './load.js';
 
 const INSTANCES = 3;
@@ -14,7 +14,8 @@ const PLAYERS = 10_000;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
 export interface PostgresPart {
-  bare: Hit;
+  /** Three bare routes together, before and after the instances (the mean). */
+  baseline: number;
   top: Hit;
   post: Hit;
   /** Milliseconds from one instance's 2xx to another's list showing the score, under each load. */
@@ -57,24 +58,11 @@ async function probe(servers: Started[], playerId: string, first: number, forMs:
   return delays;
 }
 
-export async function postgresPart(work: string): Promise<PostgresPart> {
-  const server = await startLocalPostgres();
+/** The three instances on a database filled beforehand: their top list and score POST, and the probes beside them. */
+async function loadInstances(url: string, work: string, players: string[]) {
   const servers: Started[] = [];
   try {
-    const admin = new pg.Client({ connectionString: server.url });
-    await admin.connect();
-    await admin.query('CREATE DATABASE jollyvat');
-    await admin.end();
-    const url = new URL(server.url);
-    url.pathname = '/jollyvat';
-    console.log(`\nloading ${SCORES.toLocaleString('en')} scores into PostgreSQL ...`);
-    const players = await loadPostgresScores(url.toString(), SCORES, PLAYERS);
-
-    const bares = await Promise.all(Array.from({ length: INSTANCES }, () => start('bench/bare.ts', {})));
-    const bare = await measure(`baseline: ${INSTANCES} bare routes together`, bares.map((b) => ({ url: `${b.url}/bare` })));
-    await Promise.all(bares.map(stop));
-
-    for (let i = 0; i < INSTANCES; i++) servers.push(await start('server/src/main.ts', { DATABASE_URL: url.toString(), APP_DIR: work }));
+    for (let i = 0; i < INSTANCES; i++) servers.push(await start('server/src/main.ts', { DATABASE_URL: url, APP_DIR: work }));
     const probePlayer = await registerProbe(servers[0].url);
     const probeMs = (DURATION_S - 1) * 1000;
 
@@ -84,9 +72,26 @@ export async function postgresPart(work: string): Promise<PostgresPart> {
     probing = probe(servers, probePlayer, delaysUnderTop.length, probeMs);
     const post = await measure(`score POST, ${INSTANCES} instances together`, servers.map((s) => ({ url: s.url, players })));
     const delaysUnderPost = await probing;
-    return { bare, top, post, delaysUnderTop, delaysUnderPost };
+    return { top, post, delaysUnderTop, delaysUnderPost };
   } finally {
     await Promise.all(servers.map(stop));
+  }
+}
+
+export async function postgresPart(work: string): Promise<PostgresPart> {
+  const server = await startLocalPostgres();
+  try {
+    const admin = new pg.Client({ connectionString: server.url });
+    await admin.connect();
+    await admin.query('CREATE DATABASE jollyvat');
+    await admin.end();
+    const url = new URL(server.url);
+    url.pathname = '/jollyvat';
+    console.log(`\nloading ${SCORES.toLocaleString('en')} scores into PostgreSQL ...`);
+    const players = await loadPostgresScores(url.toString(), SCORES, PLAYERS);
+    const { result, baseline } = await withBaseline(`${INSTANCES} bare routes together`, INSTANCES, () => loadInstances(url.toString(), work, players));
+    return { baseline, ...result };
+  } finally {
     await server.dispose();
   }
 }

@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { kb, measure, percentile, ratio, start, stop } from './harness.js';
+import { kb, percentile, ratio, withBaseline } from './harness.js';
 import { postgresPart, type PostgresPart } from './postgres.js';
 import { POSTING_PLAYERS, sqlitePart, type Posts, type SqliteSizes } from './sqlite.js';
 
@@ -40,8 +40,8 @@ function printSqlite({ small, large, largeAll }: SqliteSizes, baseline: number) 
 
 function printPostgres(part: PostgresPart) {
   console.log('\nPostgreSQL, three instances against three bare routes (requests per second):');
-  console.log(`  top list     ${ratio(part.top.rate, part.bare.rate)}   goal >= 0.80`);
-  console.log(`  score POST   ${ratio(part.post.rate, part.bare.rate)}   goal >= 0.25`);
+  console.log(`  top list     ${ratio(part.top.rate, part.baseline)}   goal >= 0.80`);
+  console.log(`  score POST   ${ratio(part.post.rate, part.baseline)}   goal >= 0.25`);
   console.log("PostgreSQL, from one instance's 2xx to the score in another's list (goal: p99 <= 50 ms):");
   console.log(`  under list load    ${delays(part.delaysUnderTop)}`);
   console.log(`  under score load   ${delays(part.delaysUnderPost)}`);
@@ -51,11 +51,8 @@ const parts = (process.env.BENCH_PARTS ?? 'sqlite,postgres').split(',');
 const work = mkdtempSync(join(tmpdir(), 'jollyvat-bench-'));
 try {
   if (parts.includes('sqlite')) {
-    const bare = await start('bench/bare.ts', {});
-    const baseline = (await measure('baseline: bare route', [{ url: `${bare.url}/bare` }])).rate;
-    await stop(bare);
-    const sqlite = await sqlitePart(work);
-    printSqlite(sqlite, baseline);
+    const { result, baseline } = await withBaseline('bare route', 1, () => sqlitePart(work));
+    printSqlite(result, baseline);
   }
   if (parts.includes('postgres')) printPostgres(await postgresPart(work));
 } finally {
