@@ -9,6 +9,8 @@ export interface Shot {
   durationS: number;
   /** Score POSTs of the memory game by these players in turn; a GET of `url` without. */
   players?: string[];
+  /** Request headers beside the loader's own. */
+  headers?: Record<string, string>;
 }
 
 export interface Hit {
@@ -41,6 +43,7 @@ const result = await autocannon({
   url: shot.url,
   connections: shot.connections,
   duration: shot.durationS,
+  headers: shot.headers,
   ...(shot.players ? { requests: scorePosts(shot.players) } : {}),
 });
 const hit: Hit = {

@@ -8,6 +8,8 @@ import type { Hit, Shot } from './cannon.js';
 const root = resolve(import.meta.dirname, '..');
 export const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 export const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
+/** Unmeasured load a fresh server gets first: its first seconds run code not yet compiled. */
+const WARM_S = 2;
 
 export interface Started {
   child: ChildProcess;
@@ -48,7 +50,11 @@ export interface Target {
   url: string;
   /** Score POSTs by these players; a GET of `url` without. */
   players?: string[];
+  headers?: Record<string, string>;
 }
+
+/** What a browser says it takes: the answers that the server compresses come compressed. */
+export const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
 function fire(shot: Shot): Promise<Hit> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/cannon.ts'], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
@@ -60,9 +66,16 @@ function fire(shot: Shot): Promise<Hit> {
   });
 }
 
+/** Loads the targets for a short while without measuring, as a server's first requests would be. */
+export async function warmUp(targets: Target[]) {
+  const hits = await Promise.all(targets.map((t) => fire({ ...t, connections: CONNECTIONS, durationS: WARM_S })));
+  const failed = hits.reduce((n, h) => n + h.failed, 0);
+  if (failed > 0) throw new Error(`warming up: ${failed} requests failed`);
+}
+
 /** Loads every target at once, each from a loader process of its own; the rates add up. */
 export async function measure(title: string, targets: Target[]): Promise<Hit> {
-  const hits = await Promise.all(targets.map((t) => fire({ url: t.url, players: t.players, connections: CONNECTIONS, durationS: DURATION_S })));
+  const hits = await Promise.all(targets.map((t) => fire({ ...t, connections: CONNECTIONS, durationS: DURATION_S })));
   const failed = hits.reduce((n, h) => n + h.failed, 0);
   if (failed > 0) throw new Error(`${title}: ${failed} requests failed`);
   const sum: Hit = {
@@ -80,6 +93,7 @@ export async function measure(title: string, targets: Target[]): Promise<Hit> {
 async function bareRate(title: string, count = 1): Promise<number> {
   const bares = await Promise.all(Array.from({ length: count }, () => start('bench/bare.ts', {})));
   try {
+    await warmUp(bares.map((b) => ({ url: `${b.url}/bare` })));
     return (await measure(title, bares.map((b) => ({ url: `${b.url}/bare` })))).rate;
   } finally {
     await Promise.all(bares.map(stop));

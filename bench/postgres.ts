@@ -5,7 +5,7 @@ import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { startLocalPostgres } from '../server/test/postgres.js';
 import type { Hit } from './cannon.js';
-import { DURATION_S, measure, start, stop, TOP_PATH, withBaseline, type Started } from './harness.js';
+import { BROWSER_ENCODINGS, DURATION_S, measure, start, stop, TOP_PATH, warmUp, withBaseline, type Started } from './harness.js';
 import { loadPostgresScores } from './load.js';
 
 const INSTANCES = 3;
@@ -17,6 +17,8 @@ export interface PostgresPart {
   /** Three bare routes together, before and after the instances (the mean). */
   baseline: number;
   top: Hit;
+  /** The top list asked for as a browser asks, in one of the encodings it takes. */
+  topCompressed: Hit;
   post: Hit;
   /** Milliseconds from one instance's 2xx to another's list showing the score, under each load. */
   delaysUnderTop: number[];
@@ -63,16 +65,22 @@ async function loadInstances(url: string, work: string, players: string[]) {
   const servers: Started[] = [];
   try {
     for (let i = 0; i < INSTANCES; i++) servers.push(await start('server/src/main.ts', { DATABASE_URL: url, APP_DIR: work }));
+    await warmUp(servers.map((s) => ({ url: `${s.url}${TOP_PATH}` })));
+    await warmUp(servers.map((s) => ({ url: s.url, players })));
     const probePlayer = await registerProbe(servers[0].url);
     const probeMs = (DURATION_S - 1) * 1000;
 
     let probing = probe(servers, probePlayer, 0, probeMs);
     const top = await measure(`top list, ${INSTANCES} instances together`, servers.map((s) => ({ url: `${s.url}${TOP_PATH}` })));
     const delaysUnderTop = await probing;
+    const topCompressed = await measure(
+      `top list compressed, ${INSTANCES} instances`,
+      servers.map((s) => ({ url: `${s.url}${TOP_PATH}`, headers: BROWSER_ENCODINGS })),
+    );
     probing = probe(servers, probePlayer, delaysUnderTop.length, probeMs);
     const post = await measure(`score POST, ${INSTANCES} instances together`, servers.map((s) => ({ url: s.url, players })));
     const delaysUnderPost = await probing;
-    return { top, post, delaysUnderTop, delaysUnderPost };
+    return { top, topCompressed, post, delaysUnderTop, delaysUnderPost };
   } finally {
     await Promise.all(servers.map(stop));
   }

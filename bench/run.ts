@@ -41,6 +41,7 @@ function printSqlite({ small, large, largeAll }: SqliteSizes, baseline: number) 
 function printPostgres(part: PostgresPart) {
   console.log('\nPostgreSQL, three instances against three bare routes (requests per second):');
   console.log(`  top list     ${ratio(part.top.rate, part.baseline)}   goal >= 0.80`);
+  console.log(`  top list, compressed as a browser asks for it   ${ratio(part.topCompressed.rate, part.baseline)}`);
   console.log(`  score POST   ${ratio(part.post.rate, part.baseline)}   goal >= 0.25`);
   console.log("PostgreSQL, from one instance's 2xx to the score in another's list (goal: p99 <= 50 ms):");
   console.log(`  under list load    ${delays(part.delaysUnderTop)}`);

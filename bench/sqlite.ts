@@ -7,7 +7,7 @@ import { rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { databaseFile } from '../server/src/store/sqlite.js';
 import type { Hit } from './cannon.js';
-import { bytesWritten, measure, start, stop, TOP_PATH, type Started } from './harness.js';
+import { bytesWritten, measure, start, stop, TOP_PATH, warmUp, type Started } from './harness.js';
 import { loadScores } from './load.js';
 
 /** Players posting scores at either size: the whole of the small store's. */
@@ -74,6 +74,10 @@ async function size(work: string, label: string, count: number, players: number,
   const ids = await loadScores(dir, count, players);
   const server = await start('server/src/main.ts', { DATA_DIR: dir, APP_DIR: work });
   try {
+    // Warmed by both kinds of request, the scores by the first load's players; none of the figures counts them.
+    const [, firstPosting] = loads[0];
+    await warmUp([{ url: `${server.url}${TOP_PATH}` }]);
+    await warmUp([{ url: server.url, players: firstPosting(ids) }]);
     const top = await measure(`top list, ${label} scores`, [{ url: `${server.url}${TOP_PATH}` }]);
     const loaded: Posts[] = [];
     for (const [who, posting] of loads) loaded.push(await posts(server, dir, `score POST, ${label} scores${who}`, posting(ids)));

@@ -1,3 +1,4 @@
+import { encodeAnswer, type AnswerEncoding } from './compression.js';
 import type { NameRules } from './names.js';
 import { GAMES, type GameName, type ListChanges, type PuzzleSize, type Store, type TopRow } from './store/types.js';
 
@@ -5,11 +6,18 @@ interface Cached {
   version: number;
   checkedAt: number;
   rows: TopRow[];
-  /** The answer body per public base address (photo addresses are absolute). */
-  bodies: Map<string, string>;
+  /** The answer per encoding and public base address (photo addresses are absolute). */
+  answers: Map<string, ListAnswer>;
 }
 
-const MAX_BASES = 16;
+/** An answer's body, compressed where `encoding` says so. */
+export interface ListAnswer {
+  body: string | Buffer;
+  encoding?: AnswerEncoding;
+}
+
+/** Sixteen public addresses, each plain and in both encodings. */
+const MAX_ANSWERS = 48;
 
 /**
  * Each game's top list, kept in memory and dropped by this instance on every write of its own that can
@@ -52,7 +60,8 @@ export class TopLists {
     return this.changes?.live === true || now - cached.checkedAt < this.recheckMs;
   }
 
-  async body(game: GameName, puzzleSize: PuzzleSize | null, photoBase: string): Promise<string> {
+  /** The list's answer, built and compressed once per version of the list, not per request. */
+  async answer(game: GameName, puzzleSize: PuzzleSize | null, photoBase: string, encoding: AnswerEncoding | undefined): Promise<ListAnswer> {
     const key = listKey(game, puzzleSize);
     let cached = this.cache.get(key);
     const now = Date.now();
@@ -62,25 +71,29 @@ export class TopLists {
       const version = await this.store.listVersion(game);
       if (cached && cached.version === version) cached.checkedAt = now;
       else {
-        cached = { version, checkedAt: now, rows: await this.store.topList(game, puzzleSize, this.size), bodies: new Map() };
+        cached = { version, checkedAt: now, rows: await this.store.topList(game, puzzleSize, this.size), answers: new Map() };
         if ((this.drops.get(game) ?? 0) === drops) this.cache.set(key, cached);
       }
     }
-    let body = cached.bodies.get(photoBase);
-    if (body === undefined) {
-      body = JSON.stringify(
-        cached.rows.map((r) => ({
-          name: this.names.listed(r.name, r.nameDecision),
-          moves: r.moves,
-          duration: r.duration,
-          puzzleName: r.puzzleName,
-          image: r.approvedPhotoId ? photoAddress(photoBase, r.approvedPhotoId) : '',
-        })),
+    const answerKey = `${encoding ?? ''} ${photoBase}`;
+    let answer = cached.answers.get(answerKey);
+    if (answer === undefined) {
+      answer = encodeAnswer(
+        JSON.stringify(
+          cached.rows.map((r) => ({
+            name: this.names.listed(r.name, r.nameDecision),
+            moves: r.moves,
+            duration: r.duration,
+            puzzleName: r.puzzleName,
+            image: r.approvedPhotoId ? photoAddress(photoBase, r.approvedPhotoId) : '',
+          })),
+        ),
+        encoding,
       );
-      if (cached.bodies.size >= MAX_BASES) cached.bodies.clear();
-      cached.bodies.set(photoBase, body);
+      if (cached.answers.size >= MAX_ANSWERS) cached.answers.clear();
+      cached.answers.set(answerKey, answer);
     }
-    return body;
+    return answer;
   }
 }
 

@@ -51,6 +51,30 @@ describe('compressed answers', () => {
     }
   });
 
+  it.each([
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['deflate', undefined],
+  ])('answers the list asked for with Accept-Encoding %s in %s', async (accept, expected) => {
+    const res = await server.app.inject({ url: '/v1/contest/score?gameName=memorygame&rnd=0.3', headers: { 'accept-encoding': accept } });
+    expect(res.headers['content-encoding']).toBe(expected);
+    expect(JSON.parse(decode(expected, res.rawPayload))).toHaveLength(20);
+  });
+
+  it('compresses a list kept in memory anew once a score changes it', async () => {
+    const list = async (encoding: string) => {
+      const res = await server.app.inject({ url: '/v1/contest/score?gameName=memorygame&rnd=0.4', headers: { 'accept-encoding': encoding } });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      return JSON.parse(decode(encoding, res.rawPayload)) as { name: string; duration: number }[];
+    };
+    expect((await list('br'))[0].duration).toBe(30);
+    expect((await list('gzip'))[0].duration).toBe(30);
+    const userId = await register(server.app, 'Quick');
+    expect((await postScore(server.app, scoreFields('memorygame', userId, 5))).statusCode).toBe(200);
+    for (const encoding of ['br', 'gzip']) expect((await list(encoding))[0]).toMatchObject({ name: 'Quick', duration: 5 });
+  });
+
   it('sends a short API answer as it is', async () => {
     const res = await server.app.inject({ url: '/v1/contest/score?gameName=wordgame&rnd=0.2', headers: { 'accept-encoding': 'br' } });
     expect(res.statusCode).toBe(200);

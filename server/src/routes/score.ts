@@ -4,6 +4,7 @@ import type { PuzzleSize } from '@jollyvat/contract';
 import { UnknownPlayerError } from '../store/types.js';
 import { InputError, isGameName, parsePuzzleSize, parseScore, unknownPlayer, type Fields } from '../validation.js';
 import type { Deps } from '../deps.js';
+import { answerEncoding } from '../compression.js';
 import { ScoreTally } from '../score-tally.js';
 import { apiRoute, photoBase, postRateLimit } from './common.js';
 
@@ -40,7 +41,8 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
     return reply.send({ data: 'filed' });
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/contest/score', apiRoute, async (request, reply) => {
+  // The list comes compressed from memory (top-lists.ts): the plugin would compress it again for every request.
+  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/contest/score', { ...apiRoute, compress: false }, async (request, reply) => {
     const game = request.query.gameName;
     if (!isGameName(game)) throw new InputError('unknown gameName');
     let puzzleSize: PuzzleSize | null = null;
@@ -49,7 +51,9 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
     } else if (request.query.puzzleSize !== undefined) {
       throw new InputError('puzzleSize is for the slidingpuzzle only');
     }
-    const body = await topLists.body(game, puzzleSize, photoBase(request, config));
-    return reply.type('application/json; charset=utf-8').header('cache-control', 'no-store').send(body);
+    const answer = await topLists.answer(game, puzzleSize, photoBase(request, config), answerEncoding(request.headers));
+    reply.type('application/json; charset=utf-8').header('cache-control', 'no-store');
+    if (answer.encoding) reply.header('content-encoding', answer.encoding).header('vary', 'accept-encoding');
+    return reply.send(answer.body);
   });
 }
