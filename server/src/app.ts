@@ -11,7 +11,7 @@ import { logRequests, requestSerializers } from './request-log.js';
 import { API_HEADERS } from './routes/common.js';
 import { refuseRepeatedQuery, replyToClientError, replyToError, replyToFrameworkError } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
-import { photoRoutes } from './routes/photo.js';
+import { PHOTO_UPLOAD_PATH, photoRoutes } from './routes/photo.js';
 import { scoreRoutes } from './routes/score.js';
 import type { Store } from './store/types.js';
 import { TopLists } from './top-lists.js';
@@ -141,18 +141,21 @@ function trustHops(count: number) {
 }
 
 /**
- * Closes the connection of a client that sends a form body too slowly (headers first, then a byte now and
- * then). Photo uploads are bounded by the whole request's time-out instead.
+ * Closes the connection of a client that sends a body too slowly (headers first, then a byte now and then).
+ * A photo upload to its route is bounded by the whole request's time-out instead; a multipart body anywhere
+ * else is read by nothing and gets no longer than a form.
  */
 function limitBodyTime(ms: number) {
-  return (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+  return (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
     const { headers } = request.raw;
     const hasBody = headers['transfer-encoding'] !== undefined || (headers['content-length'] ?? '0') !== '0';
-    if (hasBody && !headers['content-type']?.startsWith('multipart/')) {
+    const upload = headers['content-type']?.startsWith('multipart/') === true && request.routeOptions.url === PHOTO_UPLOAD_PATH;
+    if (hasBody && !upload) {
       const timer = setTimeout(() => request.raw.destroy(), ms);
       const clear = () => clearTimeout(timer);
+      // Not on the answer: one given before the body is in (a refusal) leaves the connection reading it.
       request.raw.once('end', clear);
-      reply.raw.once('close', clear);
+      request.raw.once('close', clear);
     }
     done();
   };

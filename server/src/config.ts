@@ -73,7 +73,7 @@ export const SETTINGS: Setting[] = [
   { env: 'PUBLIC_URL', kind: 'url', fallback: '', help: 'public base address used in photo addresses (default: taken from each request)' },
   { env: 'TRUST_PROXY', kind: 'proxy', fallback: 'false', help: 'behind reverse proxies that set X-Forwarded-*: how many stand in front (e.g. 1), or their comma-separated addresses or ranges (10.0.0.0/8)' },
   { env: 'HEADERS_TIMEOUT_MS', kind: 'int', fallback: '10000', min: 1000, max: 600000, help: 'time a client has to send a request\'s headers' },
-  { env: 'BODY_TIMEOUT_MS', kind: 'int', fallback: '20000', min: 1000, max: 600000, help: 'time a client has to send a form body' },
+  { env: 'BODY_TIMEOUT_MS', kind: 'int', fallback: '20000', min: 1000, max: 600000, help: 'time a client has to send a body other than a photo upload' },
   { env: 'UPLOAD_TIMEOUT_MS', kind: 'int', fallback: '300000', min: 1000, max: 3600000, help: 'time a client has to send a whole request, photo uploads included' },
   { env: 'KEEP_ALIVE_TIMEOUT_MS', kind: 'int', fallback: '72000', min: 1000, max: 600000, help: 'time an idle kept-alive connection stays open (longer than a load balancer\'s idle time)' },
   { env: 'PHOTO_CONCURRENCY', kind: 'int', fallback: photoConcurrency, min: 1, max: 64, help: 'pictures decoded at once' },

@@ -31,6 +31,11 @@ describe('a server facing slow clients', () => {
   it.each([
     ['a form body sent a byte at a time', 'POST /v1/contest/score HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 16000\r\n\r\nm'],
     ['headers that never end', 'GET /index.html HTTP/1.1\r\nHost: x\r\nX-Slow: 1\r\n'],
+    // Only the photo route reads a multipart body; elsewhere one gets a form body's time.
+    [
+      'a multipart body to a route that takes none, sent a byte at a time',
+      'POST /v1/contest/score HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 16000\r\n\r\n-',
+    ],
   ])('closes the connection of %s', async (_label, text) => {
     const ms = await closedAfter(port, text);
     expect(ms).toBeGreaterThanOrEqual(900);
@@ -53,6 +58,23 @@ describe('a server facing slow clients', () => {
     expect(head).toContain('x-content-type-options: nosniff');
     expect(head).toContain("content-security-policy: default-src 'none'");
     expect(Object.keys(JSON.parse(body))).toEqual(['error']);
+  });
+
+  it('gives a photo upload to its route longer than a form body', async () => {
+    const { headers, payload } = await multipart({ firstName: 'Slow', email: 'slow@example.org', location: 'Oslo', uploadImage: '' });
+    const head = `POST /v1/photo HTTP/1.1\r\nHost: x\r\nContent-Type: ${headers['content-type']}\r\nContent-Length: ${payload.length}\r\nConnection: close\r\n\r\n`;
+    const answer = await new Promise<string>((resolve) => {
+      let received = '';
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(head);
+        socket.write(payload.subarray(0, 40));
+        setTimeout(() => socket.write(payload.subarray(40)), 1500);
+      });
+      socket.on('error', () => undefined);
+      socket.on('data', (chunk) => (received += chunk));
+      socket.on('close', () => resolve(received));
+    });
+    expect(answer).toMatch(/^HTTP\/1.1 200 /);
   });
 });
 

@@ -71,10 +71,13 @@ function readForm(body: unknown): Registration {
   return { fields, picture: null };
 }
 
+/** The one route that reads a multipart body (a photo comes that way). */
+export const PHOTO_UPLOAD_PATH = '/v1/photo';
+
 export function photoRoutes(app: FastifyInstance, { store, topLists, config }: Deps) {
   const pictures = new PhotoQueue(config.photoConcurrency, config.photoQueue);
   const limits = { maxPixels: config.photoMaxPixels, maxSide: config.photoMaxSide, timeoutSeconds: config.photoTimeoutSeconds };
-  app.post('/v1/photo', { ...apiRoute, config: postRateLimit(config.registerRateLimit) }, async (request, reply) => {
+  app.post(PHOTO_UPLOAD_PATH, { ...apiRoute, config: postRateLimit(config.registerRateLimit) }, async (request, reply) => {
     const { fields, picture } = request.isMultipart() ? await readMultipart(request) : readForm(request.body);
     const { userId = '', ...details } = fields;
     const profile = checkProfile(details);
