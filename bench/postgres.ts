@@ -66,7 +66,6 @@ async function loadInstances(url: string, work: string, players: string[]) {
   try {
     for (let i = 0; i < INSTANCES; i++) servers.push(await start('server/src/main.ts', { DATABASE_URL: url, APP_DIR: work }));
     await warmUp(servers.map((s) => ({ url: `${s.url}${TOP_PATH}` })));
-    await warmUp(servers.map((s) => ({ url: s.url, players })));
     const probePlayer = await registerProbe(servers[0].url);
     const probeMs = (DURATION_S - 1) * 1000;
 
@@ -77,6 +76,7 @@ async function loadInstances(url: string, work: string, players: string[]) {
       `top list compressed, ${INSTANCES} instances`,
       servers.map((s) => ({ url: `${s.url}${TOP_PATH}`, headers: BROWSER_ENCODINGS })),
     );
+    await warmUp(servers.map((s) => ({ url: s.url, players })));
     probing = probe(servers, probePlayer, delaysUnderTop.length, probeMs);
     const post = await measure(`score POST, ${INSTANCES} instances together`, servers.map((s) => ({ url: s.url, players })));
     const delaysUnderPost = await probing;

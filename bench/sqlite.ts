@@ -74,11 +74,12 @@ async function size(work: string, label: string, count: number, players: number,
   const ids = await loadScores(dir, count, players);
   const server = await start('server/src/main.ts', { DATA_DIR: dir, APP_DIR: work });
   try {
-    // Warmed by both kinds of request, the scores by the first load's players; none of the figures counts them.
-    const [, firstPosting] = loads[0];
+    // Each kind of request is warmed up right before it is measured; none of the figures counts the scores
+    // filed then (by the first load's players).
     await warmUp([{ url: `${server.url}${TOP_PATH}` }]);
-    await warmUp([{ url: server.url, players: firstPosting(ids) }]);
     const top = await measure(`top list, ${label} scores`, [{ url: `${server.url}${TOP_PATH}` }]);
+    const [, firstPosting] = loads[0];
+    await warmUp([{ url: server.url, players: firstPosting(ids) }]);
     const loaded: Posts[] = [];
     for (const [who, posting] of loads) loaded.push(await posts(server, dir, `score POST, ${label} scores${who}`, posting(ids)));
     return { top, loaded };
