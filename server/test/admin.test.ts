@@ -126,12 +126,17 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
   it('lists waiting photos newest first with the name, the games played and the time sent', async () => {
     const first = await registerWithPhoto(server.app, picture, 'Uma Lee');
     await postScore(server.app, scoreFields('memorygame', first, 9));
+    await postScore(server.app, scoreFields('slidingpuzzle', first, 40));
+    await postScore(server.app, scoreFields('wordgame', first, 30));
+    // A better score of a game played before makes it the last played.
+    await postScore(server.app, scoreFields('memorygame', first, 8));
     const second = await registerWithPhoto(server.app, picture, 'Vic');
     const list = await pending();
     const [i, j] = [list.findIndex((p) => p.name === 'Vic'), list.findIndex((p) => p.name === 'Uma Lee')];
     expect(i).toBeGreaterThanOrEqual(0);
     expect(i).toBeLessThan(j);
-    expect(list[j].games).toEqual(['memorygame']);
+    expect(list[j].games).toEqual(['memorygame', 'wordgame', 'slidingpuzzle']);
+    expect(list[i].games).toEqual([]);
     expect(Math.abs(list[j].sentAt - Date.now())).toBeLessThan(60_000);
     expect(second).toBeTruthy();
   });

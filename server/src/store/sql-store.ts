@@ -292,21 +292,24 @@ export class SqlStore implements Store {
        LIMIT $1`,
       [limit],
     );
-    const result: PendingPhoto[] = [];
-    for (const row of rows) {
-      const games = await this.driver.read.rows<{ game: GameName }>(
-        'SELECT game FROM best_scores WHERE player_id = $1 GROUP BY game ORDER BY MAX(filed_at) DESC',
-        [row.playerId],
-      );
-      result.push({
-        photoId: row.photoId,
-        playerId: row.playerId,
-        name: row.name,
-        sentAt: Math.floor(Number(row.createdAt) / 1000),
-        games: games.map((g) => g.game),
-      });
-    }
-    return result;
+    // Each player's games, the last played first, in one query for the whole page.
+    const playerIds = [...new Set(rows.map((r) => r.playerId))];
+    const played = playerIds.length
+      ? await this.driver.read.rows<{ playerId: string; game: GameName }>(
+          `SELECT player_id AS "playerId", game FROM best_scores WHERE player_id IN (${placeholders(playerIds.length)})
+           GROUP BY player_id, game ORDER BY player_id, MAX(filed_at) DESC`,
+          playerIds,
+        )
+      : [];
+    const games = new Map<string, GameName[]>();
+    for (const { playerId, game } of played) games.set(playerId, [...(games.get(playerId) ?? []), game]);
+    return rows.map((row) => ({
+      photoId: row.photoId,
+      playerId: row.playerId,
+      name: row.name,
+      sentAt: Math.floor(Number(row.createdAt) / 1000),
+      games: games.get(row.playerId) ?? [],
+    }));
   }
 
   async decidePhoto(photoId: string, decision: Decision, at: number): Promise<DecideResult> {
