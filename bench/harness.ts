@@ -92,9 +92,10 @@ export async function measure(title: string, targets: Target[]): Promise<Hit> {
 /** Loads `count` bare routes together, each in a server of its own, and returns their rate together. */
 async function bareRate(title: string, count = 1): Promise<number> {
   const bares = await Promise.all(Array.from({ length: count }, () => start('bench/bare.ts', {})));
+  const targets = bares.map((b) => ({ url: `${b.url}/bare` }));
   try {
-    await warmUp(bares.map((b) => ({ url: `${b.url}/bare` })));
-    return (await measure(title, bares.map((b) => ({ url: `${b.url}/bare` })))).rate;
+    await warmUp(targets);
+    return (await measure(title, targets)).rate;
   } finally {
     await Promise.all(bares.map(stop));
   }

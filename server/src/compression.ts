@@ -8,8 +8,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 export const COMPRESS_THRESHOLD_BYTES = 1024;
 
 /** The encodings of compressed answers, the preferred first. */
-const ENCODINGS = ['br', 'gzip'] as const;
-export type AnswerEncoding = (typeof ENCODINGS)[number];
+export type AnswerEncoding = 'br' | 'gzip';
+const ENCODINGS: AnswerEncoding[] = ['br', 'gzip'];
 
 // A middling brotli level: the highest costs more time per answer than it saves on the wire.
 const BROTLI_PARAMS = { [constants.BROTLI_PARAM_QUALITY]: 5 };
@@ -22,7 +22,7 @@ const BROTLI_PARAMS = { [constants.BROTLI_PARAM_QUALITY]: 5 };
  */
 export async function compressAnswers(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
-    encodings: [...ENCODINGS],
+    encodings: ENCODINGS,
     threshold: COMPRESS_THRESHOLD_BYTES,
     brotliOptions: { params: BROTLI_PARAMS },
   });
@@ -33,7 +33,7 @@ export function answerEncoding(headers: IncomingHttpHeaders): AnswerEncoding | u
   const accept = headers['accept-encoding'];
   if (accept === undefined || headers['x-no-compression'] !== undefined) return undefined;
   // As the plugin reads it: "*" and "x-gzip" stand for gzip.
-  return negotiate(accept.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), [...ENCODINGS]) ?? undefined;
+  return negotiate(accept.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), ENCODINGS) ?? undefined;
 }
 
 /** `body` compressed as the plugin would, or as it is where the plugin would leave it so (`encoding` none). */

@@ -6,8 +6,10 @@ interface Cached {
   version: number;
   checkedAt: number;
   rows: TopRow[];
-  /** The answer per encoding and public base address (photo addresses are absolute). */
-  answers: Map<string, ListAnswer>;
+  /** The answer body per public base address (photo addresses are absolute). */
+  bodies: Map<string, string>;
+  /** Those bodies compressed, by encoding and address: each made from its body, once. */
+  encoded: Map<string, ListAnswer>;
 }
 
 /** An answer's body, compressed where `encoding` says so. */
@@ -16,8 +18,7 @@ export interface ListAnswer {
   encoding?: AnswerEncoding;
 }
 
-/** Sixteen public addresses, each plain and in both encodings. */
-const MAX_ANSWERS = 48;
+const MAX_BASES = 16;
 
 /**
  * Each game's top list, kept in memory and dropped by this instance on every write of its own that can
@@ -71,27 +72,33 @@ export class TopLists {
       const version = await this.store.listVersion(game);
       if (cached && cached.version === version) cached.checkedAt = now;
       else {
-        cached = { version, checkedAt: now, rows: await this.store.topList(game, puzzleSize, this.size), answers: new Map() };
+        cached = { version, checkedAt: now, rows: await this.store.topList(game, puzzleSize, this.size), bodies: new Map(), encoded: new Map() };
         if ((this.drops.get(game) ?? 0) === drops) this.cache.set(key, cached);
       }
     }
-    const answerKey = `${encoding ?? ''} ${photoBase}`;
-    let answer = cached.answers.get(answerKey);
-    if (answer === undefined) {
-      answer = encodeAnswer(
-        JSON.stringify(
-          cached.rows.map((r) => ({
-            name: this.names.listed(r.name, r.nameDecision),
-            moves: r.moves,
-            duration: r.duration,
-            puzzleName: r.puzzleName,
-            image: r.approvedPhotoId ? photoAddress(photoBase, r.approvedPhotoId) : '',
-          })),
-        ),
-        encoding,
+    let body = cached.bodies.get(photoBase);
+    if (body === undefined) {
+      body = JSON.stringify(
+        cached.rows.map((r) => ({
+          name: this.names.listed(r.name, r.nameDecision),
+          moves: r.moves,
+          duration: r.duration,
+          puzzleName: r.puzzleName,
+          image: r.approvedPhotoId ? photoAddress(photoBase, r.approvedPhotoId) : '',
+        })),
       );
-      if (cached.answers.size >= MAX_ANSWERS) cached.answers.clear();
-      cached.answers.set(answerKey, answer);
+      if (cached.bodies.size >= MAX_BASES) {
+        cached.bodies.clear();
+        cached.encoded.clear();
+      }
+      cached.bodies.set(photoBase, body);
+    }
+    if (encoding === undefined) return { body };
+    const encodedKey = `${encoding} ${photoBase}`;
+    let answer = cached.encoded.get(encodedKey);
+    if (answer === undefined) {
+      answer = encodeAnswer(body, encoding);
+      cached.encoded.set(encodedKey, answer);
     }
     return answer;
   }

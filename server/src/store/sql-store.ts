@@ -302,7 +302,11 @@ export class SqlStore implements Store {
         )
       : [];
     const games = new Map<string, GameName[]>();
-    for (const { playerId, game } of played) games.set(playerId, [...(games.get(playerId) ?? []), game]);
+    for (const { playerId, game } of played) {
+      const list = games.get(playerId);
+      if (list) list.push(game);
+      else games.set(playerId, [game]);
+    }
     return rows.map((row) => ({
       photoId: row.photoId,
       playerId: row.playerId,
