@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { diskSync, syncLine, type DiskSync } from './disk.js';
 import { kb, percentile, ratio, withBaseline } from './harness.js';
 import { postgresPart, type PostgresPart } from './postgres.js';
 import { POSTING_PLAYERS, sqlitePart, type Posts, type SqliteSizes } from './sqlite.js';
@@ -15,9 +16,10 @@ const delays = (values: number[]) =>
 
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
-function printSqlite({ small, large, largeAll }: SqliteSizes, baseline: number) {
+function printSqlite({ small, large, largeAll }: SqliteSizes, baseline: number, sync: DiskSync) {
   const players = POSTING_PLAYERS.toLocaleString('en');
   console.log(`\nSQLite, against the baseline (requests per second); ${players} players post at both sizes:`);
+  console.log(syncLine(sync));
   console.log(`  top list (1,000,000 scores)                ${ratio(large.top.rate, baseline)}   goal >= 0.80`);
   console.log(`  score POST (1,000,000 scores)              ${ratio(large.post.rate, baseline)}   goal >= 0.30`);
   console.log(`  score POST, 10^6 against 10^4 scores       ${ratio(large.post.rate, small.post.rate)}   goal >= 0.80`);
@@ -38,8 +40,9 @@ function printSqlite({ small, large, largeAll }: SqliteSizes, baseline: number) 
   for (const [label, p] of rows) console.log(`  ${label} ${percent(p.newBestShare)}   ${p.listChanges}`);
 }
 
-function printPostgres(part: PostgresPart) {
+function printPostgres(part: PostgresPart, sync: DiskSync) {
   console.log('\nPostgreSQL, three instances against three bare routes (requests per second):');
+  console.log(syncLine(sync));
   console.log(`  top list     ${ratio(part.top.rate, part.baseline)}   goal >= 0.80`);
   console.log(`  top list, compressed as a browser asks for it   ${ratio(part.topCompressed.rate, part.baseline)}`);
   console.log(`  score POST   ${ratio(part.post.rate, part.baseline)}   goal >= 0.25`);
@@ -52,10 +55,14 @@ const parts = (process.env.BENCH_PARTS ?? 'sqlite,postgres').split(',');
 const work = mkdtempSync(join(tmpdir(), 'jollyvat-bench-'));
 try {
   if (parts.includes('sqlite')) {
+    const sync = diskSync(work);
     const { result, baseline } = await withBaseline('bare route', 1, () => sqlitePart(work));
-    printSqlite(result, baseline);
+    printSqlite(result, baseline, sync);
   }
-  if (parts.includes('postgres')) printPostgres(await postgresPart(work));
+  if (parts.includes('postgres')) {
+    const sync = diskSync(work);
+    printPostgres(await postgresPart(work), sync);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
