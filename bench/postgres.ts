@@ -4,8 +4,7 @@
 import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { startLocalPostgres } from '../server/test/postgres.js';
-import type { Hit } from './cannon.js';
-import { BROWSER_ENCODINGS, DURATION_S, measure, start, stop, TOP_PATH, warmUp, withBaseline, type Started } from './harness.js';
+import { BROWSER_ENCODINGS, DURATION_S, measure, start, stop, TOP_PATH, warmUp, withBareRoutes, type BareRoutes, type Measured, type Started } from './harness.js';
 import { loadPostgresScores } from './load.js';
 
 const INSTANCES = 3;
@@ -13,13 +12,12 @@ const SCORES = 100_000;
 const PLAYERS = 10_000;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
+/** Each load against three bare routes together. */
 export interface PostgresPart {
-  /** Three bare routes together, before and after the instances (the mean). */
-  baseline: number;
-  top: Hit;
+  top: Measured;
   /** The top list asked for as a browser asks, in one of the encodings it takes. */
-  topCompressed: Hit;
-  post: Hit;
+  topCompressed: Measured;
+  post: Measured;
   /** Milliseconds from one instance's 2xx to another's list showing the score, under each load. */
   delaysUnderTop: number[];
   delaysUnderPost: number[];
@@ -61,25 +59,38 @@ async function probe(servers: Started[], playerId: string, first: number, forMs:
 }
 
 /** The three instances on a database filled beforehand: their top list and score POST, and the probes beside them. */
-async function loadInstances(url: string, work: string, players: string[]) {
+async function loadInstances(url: string, work: string, players: string[], bare: BareRoutes): Promise<PostgresPart> {
   const servers: Started[] = [];
   try {
     for (let i = 0; i < INSTANCES; i++) servers.push(await start('server/src/main.ts', { DATABASE_URL: url, APP_DIR: work }));
-    await warmUp(servers.map((s) => ({ url: `${s.url}${TOP_PATH}` })));
     const probePlayer = await registerProbe(servers[0].url);
     const probeMs = (DURATION_S - 1) * 1000;
+    const lists = servers.map((s) => ({ url: `${s.url}${TOP_PATH}` }));
+    const scores = servers.map((s) => ({ url: s.url, players }));
 
-    let probing = probe(servers, probePlayer, 0, probeMs);
-    const top = await measure(`top list, ${INSTANCES} instances together`, servers.map((s) => ({ url: `${s.url}${TOP_PATH}` })));
-    const delaysUnderTop = await probing;
-    const topCompressed = await measure(
-      `top list compressed, ${INSTANCES} instances`,
-      servers.map((s) => ({ url: `${s.url}${TOP_PATH}`, headers: BROWSER_ENCODINGS })),
+    let delaysUnderTop: number[] = [];
+    const top = await bare.around(async () => {
+      await warmUp(lists);
+      const [hit, delays] = await Promise.all([measure(`top list, ${INSTANCES} instances together`, lists), probe(servers, probePlayer, 0, probeMs)]);
+      delaysUnderTop = delays;
+      return hit;
+    });
+    const topCompressed = await bare.around(() =>
+      measure(
+        `top list compressed, ${INSTANCES} instances`,
+        lists.map((t) => ({ ...t, headers: BROWSER_ENCODINGS })),
+      ),
     );
-    await warmUp(servers.map((s) => ({ url: s.url, players })));
-    probing = probe(servers, probePlayer, delaysUnderTop.length, probeMs);
-    const post = await measure(`score POST, ${INSTANCES} instances together`, servers.map((s) => ({ url: s.url, players })));
-    const delaysUnderPost = await probing;
+    let delaysUnderPost: number[] = [];
+    const post = await bare.around(async () => {
+      await warmUp(scores);
+      const [hit, delays] = await Promise.all([
+        measure(`score POST, ${INSTANCES} instances together`, scores),
+        probe(servers, probePlayer, delaysUnderTop.length, probeMs),
+      ]);
+      delaysUnderPost = delays;
+      return hit;
+    });
     return { top, topCompressed, post, delaysUnderTop, delaysUnderPost };
   } finally {
     await Promise.all(servers.map(stop));
@@ -97,8 +108,7 @@ export async function postgresPart(work: string): Promise<PostgresPart> {
     url.pathname = '/jollyvat';
     console.log(`\nloading ${SCORES.toLocaleString('en')} scores into PostgreSQL ...`);
     const players = await loadPostgresScores(url.toString(), SCORES, PLAYERS);
-    const { result, baseline } = await withBaseline(`${INSTANCES} bare routes together`, INSTANCES, () => loadInstances(url.toString(), work, players));
-    return { baseline, ...result };
+    return await withBareRoutes(`${INSTANCES} bare routes together`, INSTANCES, (bare) => loadInstances(url.toString(), work, players, bare));
   } finally {
     await server.dispose();
   }
