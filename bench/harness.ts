@@ -89,69 +89,27 @@ export async function measure(title: string, targets: Target[]): Promise<Hit> {
   return sum;
 }
 
-/** A load's rate, and its baseline: the mean of the bare routes' rates measured right before it and right after it. */
-export interface Measured extends Hit {
-  baseline: number;
+/** Loads `count` bare routes together, each in a server of its own, and returns their rate together. */
+async function bareRate(title: string, count = 1): Promise<number> {
+  const bares = await Promise.all(Array.from({ length: count }, () => start('bench/bare.ts', {})));
+  const targets = bares.map((b) => ({ url: `${b.url}/bare` }));
+  try {
+    await warmUp(targets);
+    return (await measure(title, targets)).rate;
+  } finally {
+    await Promise.all(bares.map(stop));
+  }
 }
-
-// A bare rate measured less than this long before a load is its rate before, too: the one just after the load before.
-const FRESH_MS = 5000;
 
 /**
- * Bare routes, each in a server of its own, kept running beside a part and measured between its loads. The
- * machine's speed drifts (a quarter within a minute, seen), so that each load is set against bare rates
- * measured right beside it rather than once for the whole part.
+ * The baseline of a part: bare routes measured before it and after it, and the mean of the two, so that the
+ * machine's own drift during the part moves its ratios less than one measurement would.
  */
-export class BareRoutes {
-  private last = { rate: 0, at: -Infinity };
-
-  private constructor(
-    private readonly title: string,
-    private readonly servers: Started[],
-  ) {}
-
-  static async start(title: string, count: number): Promise<BareRoutes> {
-    const bare = new BareRoutes(title, await Promise.all(Array.from({ length: count }, () => start('bench/bare.ts', {}))));
-    try {
-      await warmUp(bare.targets());
-    } catch (err) {
-      await bare.stop();
-      throw err;
-    }
-    return bare;
-  }
-
-  private targets(): Target[] {
-    return this.servers.map((b) => ({ url: `${b.url}/bare` }));
-  }
-
-  private async rate(): Promise<number> {
-    const { rate } = await measure(this.title, this.targets());
-    this.last = { rate, at: performance.now() };
-    return rate;
-  }
-
-  /** Runs `load` (its warm-up included) between two measurements of the bare routes. */
-  async around(load: () => Promise<Hit>): Promise<Measured> {
-    const before = performance.now() - this.last.at < FRESH_MS ? this.last.rate : await this.rate();
-    const hit = await load();
-    const after = await this.rate();
-    return { ...hit, baseline: (before + after) / 2 };
-  }
-
-  stop() {
-    return Promise.all(this.servers.map(stop));
-  }
-}
-
-/** Runs `part` beside `count` bare routes, and stops them after it. */
-export async function withBareRoutes<T>(title: string, count: number, part: (bare: BareRoutes) => Promise<T>): Promise<T> {
-  const bare = await BareRoutes.start(title, count);
-  try {
-    return await part(bare);
-  } finally {
-    await bare.stop();
-  }
+export async function withBaseline<T>(label: string, count: number, part: () => Promise<T>): Promise<{ result: T; baseline: number }> {
+  const before = await bareRate(`baseline before: ${label}`, count);
+  const result = await part();
+  const after = await bareRate(`baseline after: ${label}`, count);
+  return { result, baseline: (before + after) / 2 };
 }
 
 export const TOP_PATH = '/v1/contest/score?gameName=memorygame&rnd=0.5';

@@ -4,7 +4,8 @@
 import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { startLocalPostgres } from '../server/test/postgres.js';
-import { BROWSER_ENCODINGS, DURATION_S, measure, start, stop, TOP_PATH, warmUp, withBareRoutes, type BareRoutes, type Measured, type Started } from './harness.js';
+import type { Hit } from './cannon.js';
+import { BROWSER_ENCODINGS, DURATION_S, measure, start, stop, TOP_PATH, warmUp, withBaseline, type Started } from './harness.js';
 import { loadPostgresScores } from './load.js';
 
 const INSTANCES = 3;
@@ -12,12 +13,13 @@ const SCORES = 100_000;
 const PLAYERS = 10_000;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
-/** Each load against three bare routes together. */
 export interface PostgresPart {
-  top: Measured;
+  /** Three bare routes together, before and after the instances (the mean). */
+  baseline: number;
+  top: Hit;
   /** The top list asked for as a browser asks, in one of the encodings it takes. */
-  topCompressed: Measured;
-  post: Measured;
+  topCompressed: Hit;
+  post: Hit;
   /** Milliseconds from one instance's 2xx to another's list showing the score, under each load. */
   delaysUnderTop: number[];
   delaysUnderPost: number[];
@@ -59,38 +61,25 @@ async function probe(servers: Started[], playerId: string, first: number, forMs:
 }
 
 /** The three instances on a database filled beforehand: their top list and score POST, and the probes beside them. */
-async function loadInstances(url: string, work: string, players: string[], bare: BareRoutes): Promise<PostgresPart> {
+async function loadInstances(url: string, work: string, players: string[]) {
   const servers: Started[] = [];
   try {
     for (let i = 0; i < INSTANCES; i++) servers.push(await start('server/src/main.ts', { DATABASE_URL: url, APP_DIR: work }));
+    await warmUp(servers.map((s) => ({ url: `${s.url}${TOP_PATH}` })));
     const probePlayer = await registerProbe(servers[0].url);
     const probeMs = (DURATION_S - 1) * 1000;
-    const lists = servers.map((s) => ({ url: `${s.url}${TOP_PATH}` }));
-    const scores = servers.map((s) => ({ url: s.url, players }));
 
-    let delaysUnderTop: number[] = [];
-    const top = await bare.around(async () => {
-      await warmUp(lists);
-      const [hit, delays] = await Promise.all([measure(`top list, ${INSTANCES} instances together`, lists), probe(servers, probePlayer, 0, probeMs)]);
-      delaysUnderTop = delays;
-      return hit;
-    });
-    const topCompressed = await bare.around(() =>
-      measure(
-        `top list compressed, ${INSTANCES} instances`,
-        lists.map((t) => ({ ...t, headers: BROWSER_ENCODINGS })),
-      ),
+    let probing = probe(servers, probePlayer, 0, probeMs);
+    const top = await measure(`top list, ${INSTANCES} instances together`, servers.map((s) => ({ url: `${s.url}${TOP_PATH}` })));
+    const delaysUnderTop = await probing;
+    const topCompressed = await measure(
+      `top list compressed, ${INSTANCES} instances`,
+      servers.map((s) => ({ url: `${s.url}${TOP_PATH}`, headers: BROWSER_ENCODINGS })),
     );
-    let delaysUnderPost: number[] = [];
-    const post = await bare.around(async () => {
-      await warmUp(scores);
-      const [hit, delays] = await Promise.all([
-        measure(`score POST, ${INSTANCES} instances together`, scores),
-        probe(servers, probePlayer, delaysUnderTop.length, probeMs),
-      ]);
-      delaysUnderPost = delays;
-      return hit;
-    });
+    await warmUp(servers.map((s) => ({ url: s.url, players })));
+    probing = probe(servers, probePlayer, delaysUnderTop.length, probeMs);
+    const post = await measure(`score POST, ${INSTANCES} instances together`, servers.map((s) => ({ url: s.url, players })));
+    const delaysUnderPost = await probing;
     return { top, topCompressed, post, delaysUnderTop, delaysUnderPost };
   } finally {
     await Promise.all(servers.map(stop));
@@ -108,7 +97,8 @@ export async function postgresPart(work: string): Promise<PostgresPart> {
     url.pathname = '/jollyvat';
     console.log(`\nloading ${SCORES.toLocaleString('en')} scores into PostgreSQL ...`);
     const players = await loadPostgresScores(url.toString(), SCORES, PLAYERS);
-    return await withBareRoutes(`${INSTANCES} bare routes together`, INSTANCES, (bare) => loadInstances(url.toString(), work, players, bare));
+    const { result, baseline } = await withBaseline(`${INSTANCES} bare routes together`, INSTANCES, () => loadInstances(url.toString(), work, players));
+    return { baseline, ...result };
   } finally {
     await server.dispose();
   }

@@ -6,14 +6,15 @@ import Database from 'better-sqlite3';
 import { rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { databaseFile } from '../server/src/store/sqlite.js';
-import { bytesWritten, measure, start, stop, TOP_PATH, warmUp, type BareRoutes, type Measured, type Started } from './harness.js';
+import type { Hit } from './cannon.js';
+import { bytesWritten, measure, start, stop, TOP_PATH, warmUp, type Started } from './harness.js';
 import { loadScores } from './load.js';
 
 /** Players posting scores at either size: the whole of the small store's. */
 export const POSTING_PLAYERS = 1_000;
 
 export interface Posts {
-  post: Measured;
+  post: Hit;
   /** Bytes written per filed score: log frames and the copies back, checkpoints included. */
   writtenPerScore: number;
   /** Growth of the database file per filed score. */
@@ -25,7 +26,7 @@ export interface Posts {
 }
 
 export interface SqliteSize extends Posts {
-  top: Measured;
+  top: Hit;
 }
 
 /** Read beside the server, in a connection of its own. */
@@ -43,33 +44,22 @@ const versionSum = (db: Database.Database) => (db.prepare('SELECT SUM(version) A
 // The checkpointer copies the log back once a second: waiting a little longer takes its last round in.
 const SETTLE_MS = 1500;
 
-/** What the store in `dir` and its server have written so far. */
-function counters(server: Started, dir: string) {
-  return {
-    versions: readStore(dir, versionSum),
-    file: statSync(databaseFile(dir)).size,
-    written: bytesWritten(server.child.pid!),
-    filedFrom: Date.now() * 1000,
-  };
-}
-
-/** Score POSTs by `players` in turn (after `warm` posted a while, where given), and what they cost the store in `dir`. */
-async function posts(server: Started, dir: string, bare: BareRoutes, title: string, players: string[], warm?: string[]): Promise<Posts> {
-  let before!: ReturnType<typeof counters>;
-  const post = await bare.around(async () => {
-    if (warm) await warmUp([{ url: server.url, players: warm }]);
-    before = counters(server, dir);
-    return measure(title, [{ url: server.url, players }]);
-  });
+/** Score POSTs by `players` in turn, and what they cost the store in `dir`. */
+async function posts(server: Started, dir: string, title: string, players: string[]): Promise<Posts> {
+  const versionsBefore = readStore(dir, versionSum);
+  const fileBefore = statSync(databaseFile(dir)).size;
+  const writtenBefore = bytesWritten(server.child.pid!);
+  const postsFrom = Date.now() * 1000;
+  const post = await measure(title, [{ url: server.url, players }]);
   await new Promise((r) => setTimeout(r, SETTLE_MS));
   const filed = post.ok;
-  const newBests = readStore(dir, (db) => (db.prepare('SELECT COUNT(*) AS n FROM best_scores WHERE filed_at >= ?').get(before.filedFrom) as { n: number }).n);
+  const newBests = readStore(dir, (db) => (db.prepare('SELECT COUNT(*) AS n FROM best_scores WHERE filed_at >= ?').get(postsFrom) as { n: number }).n);
   return {
     post,
-    writtenPerScore: (bytesWritten(server.child.pid!) - before.written) / filed,
-    growthPerScore: (statSync(databaseFile(dir)).size - before.file) / filed,
+    writtenPerScore: (bytesWritten(server.child.pid!) - writtenBefore) / filed,
+    growthPerScore: (statSync(databaseFile(dir)).size - fileBefore) / filed,
     newBestShare: newBests / filed,
-    listChanges: readStore(dir, versionSum) - before.versions,
+    listChanges: readStore(dir, versionSum) - versionsBefore,
   };
 }
 
@@ -79,23 +69,19 @@ const some: Posting = (ids) => ids.slice(0, POSTING_PLAYERS);
 const everyone: Posting = (ids) => ids;
 
 /** A store of `count` scores: its top list, then one score POST load for each of `loads`, in turn. */
-async function size(work: string, bare: BareRoutes, label: string, count: number, players: number, loads: [string, Posting][]) {
+async function size(work: string, label: string, count: number, players: number, loads: [string, Posting][]) {
   const dir = join(work, label);
   const ids = await loadScores(dir, count, players);
   const server = await start('server/src/main.ts', { DATA_DIR: dir, APP_DIR: work });
   try {
     // Each kind of request is warmed up right before it is measured; none of the figures counts the scores
     // filed then (by the first load's players).
-    const list = [{ url: `${server.url}${TOP_PATH}` }];
-    const top = await bare.around(async () => {
-      await warmUp(list);
-      return measure(`top list, ${label} scores`, list);
-    });
+    await warmUp([{ url: `${server.url}${TOP_PATH}` }]);
+    const top = await measure(`top list, ${label} scores`, [{ url: `${server.url}${TOP_PATH}` }]);
+    const [, firstPosting] = loads[0];
+    await warmUp([{ url: server.url, players: firstPosting(ids) }]);
     const loaded: Posts[] = [];
-    for (const [i, [who, posting]] of loads.entries()) {
-      const warm = i === 0 ? posting(ids) : undefined;
-      loaded.push(await posts(server, dir, bare, `score POST, ${label} scores${who}`, posting(ids), warm));
-    }
+    for (const [who, posting] of loads) loaded.push(await posts(server, dir, `score POST, ${label} scores${who}`, posting(ids)));
     return { top, loaded };
   } finally {
     await stop(server);
@@ -111,9 +97,9 @@ export interface SqliteSizes {
   largeAll: Posts;
 }
 
-export async function sqlitePart(work: string, bare: BareRoutes): Promise<SqliteSizes> {
-  const small = await size(work, bare, '10,000', 10_000, POSTING_PLAYERS, [['', some]]);
-  const large = await size(work, bare, '1,000,000', 1_000_000, 100_000, [
+export async function sqlitePart(work: string): Promise<SqliteSizes> {
+  const small = await size(work, '10,000', 10_000, POSTING_PLAYERS, [['', some]]);
+  const large = await size(work, '1,000,000', 1_000_000, 100_000, [
     ['', some],
     [', all players', everyone],
   ]);
