@@ -66,22 +66,26 @@ function fire(shot: Shot): Promise<Hit> {
   });
 }
 
-/** Loads the targets for a short while without measuring, as a server's first requests would be. */
-export async function warmUp(targets: Target[]) {
-  const hits = await Promise.all(targets.map((t) => fire({ ...t, connections: CONNECTIONS, durationS: WARM_S })));
-  const failed = hits.reduce((n, h) => n + h.failed, 0);
-  if (failed > 0) throw new Error(`warming up: ${failed} requests failed`);
-}
-
-/** Loads every target at once, each from a loader process of its own; the rates add up. */
-export async function measure(title: string, targets: Target[]): Promise<Hit> {
-  const hits = await Promise.all(targets.map((t) => fire({ ...t, connections: CONNECTIONS, durationS: DURATION_S })));
+/** Loads every target at once, each from a loader process of its own; a failed request fails the load. */
+async function load(title: string, targets: Target[], durationS: number): Promise<Hit[]> {
+  const hits = await Promise.all(targets.map((t) => fire({ ...t, connections: CONNECTIONS, durationS })));
   const failed = hits.reduce((n, h) => n + h.failed, 0);
   if (failed > 0) throw new Error(`${title}: ${failed} requests failed`);
+  return hits;
+}
+
+/** Loads the targets for a short while without measuring, as a server's first requests would be. */
+export async function warmUp(targets: Target[]) {
+  await load('warming up', targets, WARM_S);
+}
+
+/** Loads every target at once; the rates add up. */
+export async function measure(title: string, targets: Target[]): Promise<Hit> {
+  const hits = await load(title, targets, DURATION_S);
   const sum: Hit = {
     rate: hits.reduce((n, h) => n + h.rate, 0),
     ok: hits.reduce((n, h) => n + h.ok, 0),
-    failed,
+    failed: 0,
     p50: Math.max(...hits.map((h) => h.p50)),
     mean: hits.reduce((n, h) => n + h.mean, 0) / hits.length,
   };
