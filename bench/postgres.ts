@@ -64,7 +64,7 @@ async function probe(servers: Started[], playerId: string, first: number, forMs:
 async function loadInstances(url: string, work: string, players: string[]) {
   const servers: Started[] = [];
   try {
-    for (let i = 0; i < INSTANCES; i++) servers.push(await start('server/src/main.ts', { DATABASE_URL: url, APP_DIR: work }));
+    for (let i = 0; i < INSTANCES; i++) servers.push(await start('server/src/main.ts', { DATABASE_URL: url, APP_DIR: work, DATA_DIR: work }));
     await warmUp(servers.map((s) => ({ url: `${s.url}${TOP_PATH}` })));
     const probePlayer = await registerProbe(servers[0].url);
     const probeMs = (DURATION_S - 1) * 1000;

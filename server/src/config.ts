@@ -12,6 +12,8 @@ export interface Config {
   topListSize: number;
   corsOrigins: string[];
   adminToken: string | null;
+  /** ADMIN_TOKEN=off: no moderation at all, not even with a token of the data folder. */
+  moderationOff: boolean;
   supportMail: string;
   makerName: string;
   retentionDays: number;
@@ -55,11 +57,11 @@ const photoConcurrency = String(Math.max(1, Math.min(2, Math.floor(availablePara
 export const SETTINGS: Setting[] = [
   { env: 'PORT', kind: 'int', fallback: '8080', min: 0, max: 65535, help: 'TCP port to listen on (0 picks a free one)' },
   { env: 'HOST', kind: 'text', fallback: '127.0.0.1', help: 'address to listen on; 0.0.0.0 for all interfaces' },
-  { env: 'DATA_DIR', kind: 'text', fallback: resolve(serverRoot, 'data'), help: 'folder of the SQLite file (ignored with DATABASE_URL)' },
+  { env: 'DATA_DIR', kind: 'text', fallback: resolve(serverRoot, 'data'), help: 'folder of the SQLite file, and of the moderation token made when ADMIN_TOKEN is unset (also with DATABASE_URL)' },
   { env: 'DATABASE_URL', kind: 'url', fallback: '', help: 'postgres://user:password@host:port/db; when set, PostgreSQL is used instead of SQLite' },
   { env: 'TOP_LIST_SIZE', kind: 'int', fallback: '20', min: 1, max: 500, help: 'rows in a Hall of Fame list' },
   { env: 'CORS_ORIGINS', kind: 'list', fallback: '', help: 'comma-separated origins allowed to call the API from elsewhere (e.g. https://games.example.org), or *' },
-  { env: 'ADMIN_TOKEN', kind: 'text', fallback: '', help: 'bearer token of the moderation page, at least 16 characters (32 random ones advised); unset turns moderation off' },
+  { env: 'ADMIN_TOKEN', kind: 'text', fallback: '', help: 'bearer token of the moderation page, at least 16 characters (32 random ones advised); unset: one made and kept in DATA_DIR/admin-token; off: no moderation' },
   { env: 'SUPPORT_MAIL', kind: 'mail', fallback: 'support@jollyvat.example', help: 'address shown on the maker\'s pages for questions and deletion requests' },
   { env: 'MAKER_NAME', kind: 'text', fallback: 'Jollyvat Games', help: 'name of the maker shown on the maker\'s pages' },
   { env: 'RETENTION_DAYS', kind: 'int', fallback: '365', min: 1, max: 36500, help: 'days without a score or upload after which a player\'s data is deleted by the retention command' },
@@ -170,9 +172,10 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     const raw = env[setting.env];
     v[setting.env] = check(setting, raw === undefined || raw === '' ? setting.fallback : raw.trim());
   }
-  const adminToken = (v.ADMIN_TOKEN as string) || null;
+  const moderationOff = v.ADMIN_TOKEN === 'off';
+  const adminToken = moderationOff ? null : (v.ADMIN_TOKEN as string) || null;
   if (adminToken !== null && adminToken.length < 16) {
-    throw new ConfigError('ADMIN_TOKEN must be at least 16 characters long (or unset to turn moderation off)');
+    throw new ConfigError('ADMIN_TOKEN must be at least 16 characters long (unset: one is made in DATA_DIR; off: no moderation)');
   }
   const logLevel = v.LOG_LEVEL as string;
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
@@ -189,6 +192,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     topListSize: v.TOP_LIST_SIZE as number,
     corsOrigins: v.CORS_ORIGINS as string[],
     adminToken,
+    moderationOff,
     supportMail: v.SUPPORT_MAIL as string,
     makerName: v.MAKER_NAME as string,
     retentionDays: v.RETENTION_DAYS as number,

@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
-import { ConfigError, helpText, loadConfig } from './config.js';
+import { keptAdminToken } from './admin/token-file.js';
+import { ConfigError, helpText, loadConfig, type Config } from './config.js';
 import { openStore } from './store/index.js';
 
 const DRAIN_MS = 10_000;
@@ -9,14 +10,18 @@ async function main() {
     console.log(helpText());
     return;
   }
-  const config = loadConfig();
+  const loaded = loadConfig();
+  const kept = loaded.adminToken || loaded.moderationOff ? null : keptAdminToken(loaded.dataDir);
+  const config: Config = kept ? { ...loaded, adminToken: kept.token } : loaded;
   const store = await openStore(config);
   const app = await buildApp(config, store);
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-  console.log(`Jollyvat Games is running on ${store.kind === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: open http://${host.includes(':') ? `[${host}]` : host}:${port}/`);
+  const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  console.log(`Jollyvat Games is running on ${store.kind === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: open ${base}`);
+  console.log(moderationLine(config, kept?.path ?? null, `${base}admin`));
 
   let stopping = false;
   const stop = (reason: string, code = 0) => {
@@ -45,6 +50,13 @@ async function main() {
   });
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
+}
+
+/** How the operator reaches the moderation page; never the token itself. */
+function moderationLine(config: Config, tokenFile: string | null, page: string): string {
+  if (config.moderationOff) return 'Moderation is off (ADMIN_TOKEN=off).';
+  const from = tokenFile ? `the token in ${tokenFile} (readable by this user only)` : 'the token set in ADMIN_TOKEN';
+  return `Moderation: ${page}, signed in with ${from}.`;
 }
 
 main().catch((err) => {

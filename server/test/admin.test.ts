@@ -200,10 +200,10 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
   });
 });
 
-describe('moderation without a token', () => {
+describe('moderation switched off', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestApp('sqlite');
+    server = await startTestApp('sqlite', { ADMIN_TOKEN: 'off' });
   });
   afterAll(() => server.close());
 

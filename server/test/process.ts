@@ -15,11 +15,22 @@ export function childEnv(env: Record<string, string>): NodeJS.ProcessEnv {
   return { ...process.env, DATABASE_URL: '', ...env };
 }
 
-/** Starts `npm start`'s server as a child process on a free loopback port and waits for its address. */
+/**
+ * Starts `npm start`'s server as a child process on a free loopback port and waits for its address. Without
+ * a DATA_DIR of the test's own, moderation is off, so that no token is made in the project's data folder.
+ */
 export function startServerProcess(env: Record<string, string>): Promise<RunningServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
-    env: childEnv({ PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', SCORE_RATE_LIMIT: '0', REGISTER_RATE_LIMIT: '0', ...env }),
+    env: childEnv({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      SCORE_RATE_LIMIT: '0',
+      REGISTER_RATE_LIMIT: '0',
+      ...(env.DATA_DIR ? {} : { ADMIN_TOKEN: 'off' }),
+      ...env,
+    }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
