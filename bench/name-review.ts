@@ -1,6 +1,6 @@
 // The moderator's review list on SQLite at growing sizes. The baseline is the query as it was first built: every
 // undecided name matched against every unfit word with LIKE, a scan of all players on each load of the page. Now
-// the flag is stored with the name and the list is two index range reads. Also measured: the recomputation of
+// the flag is stored with the name and a page of the list is one index range read, its total a count of that index. Also measured: the recomputation of
 // the flags at a start with a changed list, and the longest time it held the write lock, seen by a second
 // connection that tries to take the lock over and over meanwhile.
 import Database from 'better-sqlite3';
@@ -23,10 +23,12 @@ async function fill(dataDir: string, players: number) {
   await openSqliteStore(dataDir).close(); // runs the migrations
   const db = new Database(databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
-  const add = db.prepare("INSERT INTO players (id, first_name, email, location, created_at, last_active_at) VALUES (?, ?, 'p@example.org', 'Town', ?, ?)");
+  const add = db.prepare(
+    "INSERT INTO players (id, first_name, email, location, created_at, name_changed_at, last_active_at) VALUES (?, ?, 'p@example.org', 'Town', ?, ?, ?)",
+  );
   const now = Date.now();
   db.transaction(() => {
-    for (let i = 0; i < players; i++) add.run(randomBytes(16).toString('base64url'), i % 20_000 === 7 ? `Bogey ${i}` : `Player ${i}`, now - players + i, now);
+    for (let i = 0; i < players; i++) add.run(randomBytes(16).toString('base64url'), i % 20_000 === 7 ? `Bogey ${i}` : `Player ${i}`, now - players + i, now - players + i, now);
   })();
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
@@ -75,12 +77,12 @@ for (const players of SIZES) {
     const flags = await recompute(dataDir);
     const store = openSqliteStore(dataDir, OPERATOR_WORDS);
     await store.nameFlagsRefreshed();
-    const after = await median(() => store.namesToReview(LIMIT));
+    const after = await median(() => store.namesToReview(LIMIT, 0));
     await store.close();
-    const same = JSON.stringify(after.result.map((n) => n.userId)) === JSON.stringify(before.result);
+    const same = JSON.stringify(after.result.rows.map((n) => n.userId)) === JSON.stringify(before.result.slice(0, LIMIT));
     console.log(
       `${players.toLocaleString('en')} players: review list ${before.ms.toFixed(1)} ms before, ${after.ms.toFixed(2)} ms after ` +
-        `(${(before.ms / after.ms).toFixed(0)}x faster; ${same ? 'same list' : 'LISTS DIFFER'}); ` +
+        `(${(before.ms / after.ms).toFixed(0)}x faster; ${same ? 'same list' : 'LISTS DIFFER'}; its true total ${after.result.total.toLocaleString('en')} included); ` +
         `flags recomputed in ${(flags.ms / 1000).toFixed(1)} s (${flags.changed} changed), longest lock ${flags.longestLockMs.toFixed(1)} ms`,
     );
   } finally {

@@ -171,3 +171,32 @@ describe.each(['sqlite', 'postgres'] as const)('the scores relayout on %s', (kin
     }
   });
 });
+
+describe.each(['sqlite', 'postgres'] as const)('the name review migration on %s', (kind) => {
+  it('reviews the names of a store filled before it by their registration, and keeps a hidden name hidden for good', async () => {
+    const testDb = await makeTestDb(kind);
+    try {
+      const before = await schemaBefore(kind, testDb, 6);
+      await before.exec(`
+        INSERT INTO players (id, first_name, email, location, created_at, last_active_at, name_decision, name_decided_for) VALUES
+          ('AAAAAAAAAAAAAAAAAAAAAA', 'Ada', 'ada@example.org', 'Lima', 1000, 2000, NULL, NULL),
+          ('BBBBBBBBBBBBBBBBBBBBBB', 'Tom Stinks', 'tom@example.org', 'Oslo', 1100, 2100, 'hidden', 'Tom Stinks'),
+          ('CCCCCCCCCCCCCCCCCCCCCC', 'Cy', 'cy@example.org', 'Pune', 1200, 1200, NULL, NULL);`);
+      await before.close();
+      const store = await testDb.open();
+      try {
+        const { rows, total } = await store.namesToReview(10, 0);
+        expect([rows.map((r) => [r.name, r.changedAt]), total]).toEqual([[['Cy', 1200], ['Ada', 1000]], 2]);
+        const tom = { id: 'BBBBBBBBBBBBBBBBBBBBBB', email: 'tom@example.org', location: 'Oslo', at: 5000 };
+        await store.updatePlayer({ ...tom, firstName: 'Tom Brown' }, null);
+        expect(await store.decideName(tom.id, 'Tom Brown', 'approved', 5001)).toBe('done');
+        await store.updatePlayer({ ...tom, firstName: 'Tom Stinks', at: 5002 }, null);
+        expect(await store.decideName(tom.id, 'Tom Stinks', 'approved', 5003)).toBe('already-decided');
+      } finally {
+        await store.close();
+      }
+    } finally {
+      await testDb.dispose();
+    }
+  });
+});

@@ -169,7 +169,7 @@ describe.each(STORE_KINDS)('names on the lists on %s', (kind) => {
         headers: FORM,
         payload: form({ firstName, email: 'tom@example.org', location: 'Leeds', uploadImage: '', userId: tom }),
       });
-    for (const name of ['Tom  Stinks', 'Tom Stinkz']) {
+    for (const name of ['Tom Stinx', 'Tom Stinkz']) {
       expect((await rename(name)).json()).toEqual({ data: tom });
       expect((await listed()).at(-1)).toBe('Player');
       expect((await review()).filter((n) => n.userId === tom)).toEqual([expect.objectContaining({ name, flagged: true })]);

@@ -99,13 +99,13 @@ describe('photo upload over HTTP', () => {
     const res = await upload(await make());
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().error).toBe('string');
-    expect(await server.store.findPlayers('', 100)).toHaveLength(1); // only the player of the first test
+    expect((await server.store.findPlayers('', 100, 0)).rows).toHaveLength(1); // only the player of the first test
   });
   it.each(['uploadImage', 'other'])('refuses a second file (in %s) as bad input and registers nobody', async (second) => {
     const photo = { bytes: await jpegWithGps(), filename: 'photo.jpg', type: 'image/jpeg' };
     const body = await multipart([['firstName', 'Ann'], ['email', 'ann@example.org'], ['location', 'Oslo'], ['uploadImage', photo], [second, photo]]);
     const res = await server.app.inject({ method: 'POST', url: '/v1/photo', ...body });
     expect([res.statusCode, res.json()]).toEqual([400, { error: 'send one file only, as uploadImage' }]);
-    expect(await server.store.findPlayers('', 100)).toHaveLength(1);
+    expect((await server.store.findPlayers('', 100, 0)).rows).toHaveLength(1);
   });
 });

@@ -44,7 +44,7 @@ describe.each(STORE_KINDS)('one player, one id, on %s', (kind) => {
     expect((await rowsOf('Tia Q.')).map((r) => r.duration)).toEqual([44]);
     expect((await postScore(server.app, scoreFields('wordgame', userId, 30))).statusCode).toBe(200);
     expect((await rowsOf('Tia Q.')).map((r) => r.duration)).toEqual([30]);
-    const [found] = (await server.store.findPlayers('Tia Quinn', 5));
+    const [found] = (await server.store.findPlayers('Tia Quinn', 5, 0)).rows;
     expect(found).toMatchObject({ userId, location: 'Rome', scores: 2 });
   });
 
@@ -81,7 +81,7 @@ describe.each(STORE_KINDS)('one player, one id, on %s', (kind) => {
       userId = await register(server.app, 'Vic');
       expect(await server.store.deletePlayer(userId, Date.now())).toBe(true);
     }
-    const before = (await server.store.findPlayers('', 1000)).length;
+    const before = (await server.store.findPlayers('', 1000, 0)).rows.length;
     for (const res of [
       await postScore(server.app, scoreFields('memorygame', userId, 30)),
       await saveForm({ ...details, userId }),
@@ -89,7 +89,7 @@ describe.each(STORE_KINDS)('one player, one id, on %s', (kind) => {
     ]) {
       expect([res.statusCode, res.json()]).toEqual([404, { error: UNKNOWN_PLAYER }]);
     }
-    expect((await server.store.findPlayers('', 1000)).length).toBe(before);
+    expect((await server.store.findPlayers('', 1000, 0)).rows.length).toBe(before);
     expect(await status(userId)).toEqual({ status: 'none' });
   });
 
@@ -102,6 +102,6 @@ describe.each(STORE_KINDS)('one player, one id, on %s', (kind) => {
     const userId = await register(server.app, 'Wyn');
     const res = await saveForm({ ...details, firstName: 'Wyn 2', userId });
     expect([res.statusCode, res.json()]).toEqual([400, { error: 'Enter a valid name' }]);
-    expect((await server.store.findPlayers('Wyn', 5))[0].name).toBe('Wyn');
+    expect((await server.store.findPlayers('Wyn', 5, 0)).rows[0].name).toBe('Wyn');
   });
 });

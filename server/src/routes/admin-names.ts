@@ -4,6 +4,7 @@ import type { Deps } from '../deps.js';
 import { ID_PATTERN } from '../ids.js';
 import type { NameDecision } from '../names.js';
 import { InputError } from '../validation.js';
+import { pageOf, type PageQuery } from './paging.js';
 
 const DECISIONS: Record<string, NameDecision> = { approve: 'approved', hide: 'hidden' };
 const REVIEW_LIMIT = 100;
@@ -13,7 +14,11 @@ const REVIEW_LIMIT = 100;
  * saw, so it never lands on a name the player has changed since.
  */
 export function adminNameRoutes(admin: FastifyInstance, { store, topLists }: Deps, limited: object) {
-  admin.get('/v1/admin/names', async () => ({ names: await store.namesToReview(REVIEW_LIMIT) }));
+  admin.get<{ Querystring: PageQuery }>('/v1/admin/names', async (request) => {
+    const { offset, limit } = pageOf(request.query, REVIEW_LIMIT);
+    const { rows, total } = await store.namesToReview(limit, offset);
+    return { names: rows, total };
+  });
 
   admin.post<{ Params: { userId: string; action: string }; Body: unknown }>(
     '/v1/admin/names/:userId/:action',

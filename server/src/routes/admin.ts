@@ -6,6 +6,7 @@ import { photoAddress } from '../top-lists.js';
 import { hasControlCharacter, InputError } from '../validation.js';
 import { adminNameRoutes } from './admin-names.js';
 import { API_HEADERS, photoBase, postRateLimit } from './common.js';
+import { pageOf, type PageQuery } from './paging.js';
 
 const DECISIONS = { approve: 'approved', reject: 'rejected' } as const;
 
@@ -21,10 +22,11 @@ export async function adminRoutes(app: FastifyInstance, deps: Deps) {
     });
     const limited = { config: postRateLimit(config.registerRateLimit) };
 
-    admin.get('/v1/admin/photos', async (request) => {
+    admin.get<{ Querystring: PageQuery }>('/v1/admin/photos', async (request) => {
       const base = photoBase(request, config);
-      const photos = await store.pendingPhotos(200);
-      return { photos: photos.map((p) => ({ ...p, image: photoAddress(base, p.photoId) })) };
+      const { offset, limit } = pageOf(request.query, 200);
+      const { rows, total } = await store.pendingPhotos(limit, offset);
+      return { photos: rows.map((p) => ({ ...p, image: photoAddress(base, p.photoId) })), total };
     });
 
     admin.post<{ Params: { photoId: string; action: string } }>('/v1/admin/photos/:photoId/:action', limited, async (request, reply) => {
@@ -41,10 +43,12 @@ export async function adminRoutes(app: FastifyInstance, deps: Deps) {
 
     adminNameRoutes(admin, deps, limited);
 
-    admin.get<{ Querystring: { q?: string } }>('/v1/admin/players', async (request) => {
+    admin.get<{ Querystring: { q?: string } & PageQuery }>('/v1/admin/players', async (request) => {
       const query = (request.query.q ?? '').slice(0, 100);
       if (hasControlCharacter(query)) throw new InputError('q must not hold control characters');
-      return { players: await store.findPlayers(query, 100) };
+      const { offset, limit } = pageOf(request.query, 100);
+      const { rows, total } = await store.findPlayers(query, limit, offset);
+      return { players: rows, total };
     });
 
     admin.delete<{ Params: { userId: string } }>('/v1/admin/players/:userId', limited, async (request, reply) => {

@@ -1,7 +1,17 @@
 import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
 import { newId } from '../ids.js';
 import { nameRules, type NameDecision, type NameRules } from '../names.js';
-import { CURRENT_NAME_DECISION, decideName, flagAfterHidden, LISTED_NAME_DECISION, nameFlag, namesToReview, refreshNameFlags } from './name-decisions.js';
+import {
+  CURRENT_NAME_DECISION,
+  decideName,
+  flagAfterHidden,
+  hideAgainIfHidden,
+  LISTED_NAME_DECISION,
+  nameChangedAt,
+  nameFlag,
+  namesToReview,
+  refreshNameFlags,
+} from './name-decisions.js';
 import {
   UnknownPlayerError,
   type AuditEntry,
@@ -11,6 +21,7 @@ import {
   type NameToReview,
   type GameName,
   type ListChanges,
+  type Listing,
   type NewPhoto,
   type NewPlayer,
   type NewScore,
@@ -150,7 +161,7 @@ export class SqlStore implements Store {
   async createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
     await this.driver.transaction(async (db) => {
       await db.run(
-        'INSERT INTO players (id, first_name, email, location, created_at, last_active_at, name_flagged) VALUES ($1, $2, $3, $4, $5, $5, $6)',
+        'INSERT INTO players (id, first_name, email, location, created_at, last_active_at, name_changed_at, name_flagged) VALUES ($1, $2, $3, $4, $5, $5, $5, $6)',
         [player.id, player.firstName, player.email, player.location, player.at, nameFlag(this.names, player.firstName)],
       );
       if (photo) await this.insertPhoto(db, photo);
@@ -160,10 +171,12 @@ export class SqlStore implements Store {
   async updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
     await this.driver.transaction(async (db) => {
       const updated = await db.run(
-        `UPDATE players SET first_name = $2, email = $3, location = $4, last_active_at = $5, name_flagged = ${flagAfterHidden('$6')} WHERE id = $1`,
+        `UPDATE players SET first_name = $2, email = $3, location = $4, last_active_at = $5,
+           name_changed_at = ${nameChangedAt('$2', '$5')}, name_flagged = ${flagAfterHidden('$6')} WHERE id = $1`,
         [player.id, player.firstName, player.email, player.location, player.at, nameFlag(this.names, player.firstName)],
       );
       if (updated === 0) throw new UnknownPlayerError();
+      await hideAgainIfHidden(db, player.id, player.firstName, player.at);
       // The name shows in every list the player is in.
       await this.listsChanged(db);
       if (photo) await this.insertPhoto(db, photo);
@@ -283,15 +296,18 @@ export class SqlStore implements Store {
     return row ?? null;
   }
 
-  async pendingPhotos(limit: number): Promise<PendingPhoto[]> {
+  async pendingPhotos(limit: number, offset: number): Promise<Listing<PendingPhoto>> {
+    // A photo replaced by a newer upload is no longer for the moderator to decide.
+    const waiting = `FROM photos ph WHERE ph.status = 'pending'
+       AND NOT EXISTS (SELECT 1 FROM photos n WHERE n.player_id = ph.player_id AND n.created_at > ph.created_at)`;
     const rows = await this.driver.read.rows<{ photoId: string; playerId: string; name: string; createdAt: number }>(
       `SELECT ph.id AS "photoId", ph.player_id AS "playerId", p.first_name AS name, ph.created_at AS "createdAt"
-       FROM photos ph JOIN players p ON p.id = ph.player_id
-       WHERE ph.status = 'pending'
+       ${waiting.replace('FROM photos ph', 'FROM photos ph JOIN players p ON p.id = ph.player_id')}
        ORDER BY ph.created_at DESC
-       LIMIT $1`,
-      [limit],
+       LIMIT $1 OFFSET $2`,
+      [limit, offset],
     );
+    const [count] = await this.driver.read.rows<{ n: number }>(`SELECT COUNT(*) AS n ${waiting}`);
     // Each player's games, the last played first, in one query for the whole page.
     const playerIds = [...new Set(rows.map((r) => r.playerId))];
     const played = playerIds.length
@@ -307,13 +323,16 @@ export class SqlStore implements Store {
       if (list) list.push(game);
       else games.set(playerId, [game]);
     }
-    return rows.map((row) => ({
-      photoId: row.photoId,
-      playerId: row.playerId,
-      name: row.name,
-      sentAt: Math.floor(Number(row.createdAt) / 1000),
-      games: games.get(row.playerId) ?? [],
-    }));
+    return {
+      rows: rows.map((row) => ({
+        photoId: row.photoId,
+        playerId: row.playerId,
+        name: row.name,
+        sentAt: Math.floor(Number(row.createdAt) / 1000),
+        games: games.get(row.playerId) ?? [],
+      })),
+      total: Number(count.n),
+    };
   }
 
   async decidePhoto(photoId: string, decision: Decision, at: number): Promise<DecideResult> {
@@ -333,8 +352,8 @@ export class SqlStore implements Store {
     });
   }
 
-  namesToReview(limit: number): Promise<NameToReview[]> {
-    return namesToReview(this.driver.read, limit);
+  namesToReview(limit: number, offset: number): Promise<Listing<NameToReview>> {
+    return namesToReview(this.driver.read, limit, offset);
   }
 
   nameFlagsRefreshed(): Promise<number> {
@@ -351,15 +370,15 @@ export class SqlStore implements Store {
     });
   }
 
-  async findPlayers(query: string, limit: number): Promise<PlayerSummary[]> {
+  async findPlayers(query: string, limit: number, offset: number): Promise<Listing<PlayerSummary>> {
     const pattern = `%${query.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const matching = "FROM players WHERE LOWER(first_name) LIKE $1 ESCAPE '\\' OR LOWER(email) LIKE $1 ESCAPE '\\'";
     // The scores of all players found are counted in one reading of the log.
     const rows = await this.driver.read.rows<PlayerSummary>(
       `WITH found AS (
-         SELECT id, first_name, email, location, created_at, last_active_at, name_decision, name_decided_for FROM players
-         WHERE LOWER(first_name) LIKE $1 ESCAPE '\\' OR LOWER(email) LIKE $1 ESCAPE '\\'
-         ORDER BY created_at DESC
-         LIMIT $2
+         SELECT id, first_name, email, location, created_at, last_active_at, name_decision, name_decided_for ${matching}
+         ORDER BY created_at DESC, id DESC
+         LIMIT $2 OFFSET $3
        ), counts AS (
          SELECT player_id, COUNT(*) AS n FROM scores WHERE player_id IN (SELECT id FROM found) GROUP BY player_id
        )
@@ -369,10 +388,11 @@ export class SqlStore implements Store {
          ${CURRENT_NAME_DECISION} AS "nameDecision",
          COALESCE(c.n, 0) AS scores
        FROM found p LEFT JOIN counts c ON c.player_id = p.id
-       ORDER BY p.created_at DESC`,
-      [pattern, limit],
+       ORDER BY p.created_at DESC, p.id DESC`,
+      [pattern, limit, offset],
     );
-    return rows.map((r) => ({
+    const [count] = await this.driver.read.rows<{ n: number }>(`SELECT COUNT(*) AS n ${matching}`, [pattern]);
+    const found = rows.map((r) => ({
       ...r,
       createdAt: Number(r.createdAt),
       lastActiveAt: Number(r.lastActiveAt),
@@ -380,6 +400,7 @@ export class SqlStore implements Store {
       nameDecision: r.nameDecision ?? null,
       scores: Number(r.scores),
     }));
+    return { rows: found, total: Number(count.n) };
   }
 
   async playerScores(playerId: string): Promise<StoredScore[]> {

@@ -49,6 +49,14 @@ export interface NameToReview {
   name: string;
   flagged: boolean;
   registeredAt: number;
+  /** When the player last changed the name (at registration: then). */
+  changedAt: number;
+}
+
+/** One page of a moderation list, and how many rows the whole list has. */
+export interface Listing<T> {
+  rows: T[];
+  total: number;
 }
 
 /** What a name decision came to: a decision names the name it was made on, which may have changed since. */
@@ -122,10 +130,11 @@ export interface Store {
   /** The newest photo of a player. */
   latestPhoto(playerId: string): Promise<{ photoId: string; status: PhotoStatus } | null>;
   photo(photoId: string): Promise<{ jpeg: Buffer; status: PhotoStatus } | null>;
-  pendingPhotos(limit: number): Promise<PendingPhoto[]>;
+  /** The photos waiting for a decision, each player's newest only, newest first: `limit` from `offset`. */
+  pendingPhotos(limit: number, offset: number): Promise<Listing<PendingPhoto>>;
   decidePhoto(photoId: string, decision: Decision, at: number): Promise<DecideResult>;
-  /** Undecided names holding an unfit word (newest first, up to `limit`), then the newest other undecided ones. */
-  namesToReview(limit: number): Promise<NameToReview[]>;
+  /** Undecided names, those holding an unfit word first, each part by its last change, newest first: `limit` from `offset`. */
+  namesToReview(limit: number, offset: number): Promise<Listing<NameToReview>>;
   /**
    * Resolves with the number of flags changed once the stored flags follow the store's list of unfit words.
    * The store checks them when it opens, and recomputes them in batches while it serves if the list changed.
@@ -133,7 +142,8 @@ export interface Store {
   nameFlagsRefreshed(): Promise<number>;
   /** Decides a player's name, only while it is still `name`; an approved name can still be hidden, a hidden one stays. */
   decideName(playerId: string, name: string, decision: NameDecision, at: number): Promise<NameDecideResult>;
-  findPlayers(query: string, limit: number): Promise<PlayerSummary[]>;
+  /** Players whose name or e-mail holds `query`, newest first: `limit` from `offset`. */
+  findPlayers(query: string, limit: number, offset: number): Promise<Listing<PlayerSummary>>;
   playerScores(playerId: string): Promise<StoredScore[]>;
   deletePlayer(playerId: string, at: number): Promise<boolean>;
   /** Deletes players with no score or upload since `before`, a batch per transaction; returns how many. */

@@ -14,6 +14,7 @@ interface NameToReview {
   name: string;
   flagged: boolean;
   registeredAt: number;
+  changedAt: number;
 }
 
 interface Player {
@@ -82,13 +83,28 @@ function showPanel() {
   void searchPlayers();
 }
 
-async function loadPending() {
+type ListId = 'pending' | 'names' | 'players';
+
+/**
+ * Shows a page of a list: the first one in place of what was shown, or the next one below it (`more`). The
+ * count is the server's total, and "Show more" stays while rows are left to show.
+ */
+function showPage<T>(listId: ListId, rows: T[], total: number, item: (row: T) => HTMLLIElement, more: boolean) {
+  const list = $(listId);
+  if (more) list.append(...rows.map(item));
+  else list.replaceChildren(...rows.map(item));
+  $(`${listId}-empty`).hidden = list.children.length > 0;
+  $(`${listId}-count`).textContent = String(total);
+  $(`${listId}-more`).hidden = list.children.length >= total;
+}
+
+/** Where the next page of a list starts: after the rows still shown (a decided one has left the server's list too). */
+const nextOffset = (listId: ListId, more: boolean) => (more ? $(listId).children.length : 0);
+
+async function loadPending(more = false) {
   try {
-    const { photos } = await api<{ photos: PendingPhoto[] }>('GET', '/v1/admin/photos');
-    const list = $('pending');
-    list.replaceChildren(...photos.map(pendingItem));
-    $('pending-empty').hidden = photos.length > 0;
-    $('pending-count').textContent = String(photos.length);
+    const { photos, total } = await api<{ photos: PendingPhoto[]; total: number }>('GET', `/v1/admin/photos?offset=${nextOffset('pending', more)}`);
+    showPage('pending', photos, total, pendingItem, more);
   } catch (err) {
     report(err);
   }
@@ -125,8 +141,14 @@ interface Choice {
   done: string;
 }
 
+/** One row fewer in a list's count, once a row has left it. */
+function countDown(listId: ListId) {
+  const count = $(`${listId}-count`);
+  count.textContent = String(Math.max(0, Number(count.textContent) - 1));
+}
+
 /** The buttons that decide a card of a list: the card leaves the list (and its count) once the server took the decision. */
-function decisionButtons(item: HTMLLIElement, listId: 'pending' | 'names', choices: Choice[]): HTMLDivElement {
+function decisionButtons(item: HTMLLIElement, listId: ListId, choices: Choice[]): HTMLDivElement {
   const buttons = choices.map((choice) => el('button', choice.label, choice.className));
   choices.forEach((choice, i) =>
     buttons[i].addEventListener('click', async () => {
@@ -134,7 +156,7 @@ function decisionButtons(item: HTMLLIElement, listId: 'pending' | 'names', choic
       try {
         await choice.send();
         item.remove();
-        $(`${listId}-count`).textContent = String($(listId).children.length);
+        countDown(listId);
         say(choice.done);
       } catch (err) {
         for (const b of buttons) b.disabled = false;
@@ -147,12 +169,10 @@ function decisionButtons(item: HTMLLIElement, listId: 'pending' | 'names', choic
   return row;
 }
 
-async function loadNames() {
+async function loadNames(more = false) {
   try {
-    const { names } = await api<{ names: NameToReview[] }>('GET', '/v1/admin/names');
-    $('names').replaceChildren(...names.map(nameItem));
-    $('names-empty').hidden = names.length > 0;
-    $('names-count').textContent = String(names.length);
+    const { names, total } = await api<{ names: NameToReview[]; total: number }>('GET', `/v1/admin/names?offset=${nextOffset('names', more)}`);
+    showPage('names', names, total, nameItem, more);
   } catch (err) {
     report(err);
   }
@@ -169,7 +189,8 @@ function nameItem(entry: NameToReview): HTMLLIElement {
   const info = el('div', undefined, 'info');
   info.append(el('strong', entry.name, 'name'));
   if (entry.flagged) info.append(el('span', 'Holds an unsuitable word: shows as "Player"', 'flag'));
-  info.append(el('time', new Date(entry.registeredAt).toLocaleString(), 'sent'));
+  const changed = entry.changedAt > entry.registeredAt ? 'Renamed' : 'Registered';
+  info.append(el('time', `${changed} ${new Date(entry.changedAt).toLocaleString()}`, 'sent'));
   const buttons = decisionButtons(item, 'names', [
     { label: 'Approve', className: 'approve', send: () => decideName(entry.userId, entry.name, 'approve'), done: `Approved the name ${entry.name}.` },
     { label: 'Hide', className: 'hide', send: () => decideName(entry.userId, entry.name, 'hide'), done: `Hid the name ${entry.name}.` },
@@ -178,12 +199,17 @@ function nameItem(entry: NameToReview): HTMLLIElement {
   return item;
 }
 
-async function searchPlayers() {
-  const query = $<HTMLInputElement>('query').value.trim();
+/** The search the players list shows, so that "Show more" goes on with it even after the field was edited. */
+let shownQuery = '';
+
+async function searchPlayers(more = false) {
+  if (!more) shownQuery = $<HTMLInputElement>('query').value.trim();
   try {
-    const { players } = await api<{ players: Player[] }>('GET', `/v1/admin/players?q=${encodeURIComponent(query)}`);
-    $('players').replaceChildren(...players.map(playerRow));
-    $('players-empty').hidden = players.length > 0;
+    const { players, total } = await api<{ players: Player[]; total: number }>(
+      'GET',
+      `/v1/admin/players?q=${encodeURIComponent(shownQuery)}&offset=${nextOffset('players', more)}`,
+    );
+    showPage('players', players, total, playerRow, more);
   } catch (err) {
     report(err);
   }
@@ -228,6 +254,7 @@ function playerRow(player: Player): HTMLLIElement {
     try {
       await api('DELETE', `/v1/admin/players/${encodeURIComponent(player.userId)}`);
       item.remove();
+      countDown('players');
       say(`Deleted ${player.name}, with their photos and scores.`);
       void loadPending();
       void loadNames();
@@ -258,6 +285,9 @@ $('search-form').addEventListener('submit', (event) => {
   event.preventDefault();
   void searchPlayers();
 });
+$('pending-more').addEventListener('click', () => void loadPending(true));
+$('names-more').addEventListener('click', () => void loadNames(true));
+$('players-more').addEventListener('click', () => void searchPlayers(true));
 $('refresh').addEventListener('click', () => {
   void loadPending();
   void loadNames();

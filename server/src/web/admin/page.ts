@@ -18,18 +18,22 @@ export const ADMIN_HTML = page(
     <button id="refresh" type="button">Refresh</button><button id="signout" type="button">Sign out</button></div>
   <ul id="pending" class="cards"></ul>
   <p id="pending-empty" class="small" hidden>No photo is waiting.</p>
+  <button id="pending-more" type="button" hidden>Show more</button>
   <h2>Names to look at: <span id="names-count">0</span></h2>
   <p class="small">Names holding an unsuitable word come first and show as "Player" until approved; then the newest
-  names. Lists show the first name and the initial of the last. A hidden name shows as "Player" for good.</p>
+  names and renames. Lists show the first name and the initial of the last. A hidden name shows as "Player" for good,
+  and every later name of that player waits here, as "Player", until approved.</p>
   <ul id="names" class="cards"></ul>
   <p id="names-empty" class="small" hidden>No name is waiting.</p>
-  <h2>Players</h2>
+  <button id="names-more" type="button" hidden>Show more</button>
+  <h2>Players found: <span id="players-count">0</span></h2>
   <form id="search-form" class="bar">
     <input id="query" type="search" placeholder="Name or e-mail" aria-label="Name or e-mail">
     <button id="search" type="submit">Search</button>
   </form>
   <ul id="players" class="cards"></ul>
   <p id="players-empty" class="small" hidden>No player found.</p>
+  <button id="players-more" type="button" hidden>Show more</button>
 </section>
 </main>
 <script src="/admin/admin.js" defer></script>`,

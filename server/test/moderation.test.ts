@@ -1,0 +1,127 @@
+// What the moderator's decisions hold to, on every store: the review lists and their pages, a hide for good,
+// photos taken down and superseded, the upload cap, and one score removed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADMIN_AUTH, ADMIN_TOKEN, FORM, form, postScore, register, scoreFields, startTestApp, topList, type TestServer } from './http.js';
+import { STORE_KINDS } from './stores.js';
+
+const auth = ADMIN_AUTH;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe.each(STORE_KINDS)('moderation lists and name decisions on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestApp(kind, { ADMIN_TOKEN });
+  });
+  afterAll(() => server.close());
+
+  const get = async (url: string) => {
+    const res = await server.app.inject({ url, headers: auth });
+    expect(res.statusCode).toBe(200);
+    return res.json();
+  };
+  type Review = { names: { userId: string; name: string; flagged: boolean; registeredAt: number; changedAt: number }[]; total: number };
+  const review = (query = ''): Promise<Review> => get(`/v1/admin/names${query}`);
+  const rename = async (userId: string, firstName: string) => {
+    // Each change at a time of its own, so that "newest first" has one answer.
+    await pause(3);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/v1/photo',
+      headers: FORM,
+      payload: form({ firstName, email: 'kid@example.org', location: 'Leeds', uploadImage: '', userId }),
+    });
+    expect(res.json()).toEqual({ data: userId });
+  };
+  const decide = (userId: string, action: 'approve' | 'hide', name: string) =>
+    server.app.inject({ method: 'POST', url: `/v1/admin/names/${userId}/${action}`, headers: auth, payload: { name } });
+  const listedAs = async (userId: string, duration: number) => {
+    await postScore(server.app, scoreFields('wordgame', userId, duration));
+    return (await topList(server.app, 'wordgame')).find((r) => r.duration === duration)?.name;
+  };
+  const entered = async (name: string) => {
+    await pause(3);
+    return register(server.app, name);
+  };
+
+  it('reviews by the last change: flagged first, then newest first; a rename is a new name to look at', async () => {
+    const ada = await entered('Ada Byron');
+    const bo = await entered('Bo Chen');
+    const shitty = await entered('Shitty Sam');
+    const cy = await entered('Cy Dunn');
+    expect((await review()).names.map((n) => n.name)).toEqual(['Shitty Sam', 'Cy Dunn', 'Bo Chen', 'Ada Byron']);
+
+    // Long after registering, Ada renames: the new name comes first among the unflagged.
+    await rename(ada, 'Ada Lovelace');
+    const after = await review();
+    expect(after.names.map((n) => n.name)).toEqual(['Shitty Sam', 'Ada Lovelace', 'Cy Dunn', 'Bo Chen']);
+    const renamed = after.names[1];
+    expect(renamed.changedAt).toBeGreaterThan(renamed.registeredAt);
+
+    // Saving the same name again changes nothing; an approved name leaves the list and a rename brings it back.
+    await rename(bo, 'Bo Chen');
+    expect((await review()).names.map((n) => n.name)).toEqual(['Shitty Sam', 'Ada Lovelace', 'Cy Dunn', 'Bo Chen']);
+    expect((await decide(cy, 'approve', 'Cy Dunn')).statusCode).toBe(200);
+    expect((await review()).names.map((n) => n.name)).toEqual(['Shitty Sam', 'Ada Lovelace', 'Bo Chen']);
+    await rename(cy, 'Cy Dunne');
+    expect((await review()).names.map((n) => n.name)).toEqual(['Shitty Sam', 'Cy Dunne', 'Ada Lovelace', 'Bo Chen']);
+    expect((await review()).total).toBe(4);
+    expect(shitty).toBeTruthy();
+  });
+
+  it('pages every moderation list past its first page, with the true total', async () => {
+    for (let i = 0; i < 7; i++) await entered(`Pager Number${String.fromCharCode(97 + i)}`);
+    const all = await review('?limit=100');
+    const paged = [];
+    for (let offset = 0; offset < all.total; offset += 3) {
+      const page = await review(`?limit=3&offset=${offset}`);
+      expect(page.total).toBe(all.total);
+      expect(page.names.length).toBeLessThanOrEqual(3);
+      paged.push(...page.names);
+    }
+    expect(paged.map((n) => n.userId)).toEqual(all.names.map((n) => n.userId));
+    expect(all.total).toBe(all.names.length);
+
+    const players = async (query: string) => get(`/v1/admin/players?q=pager${query}`) as Promise<{ players: { name: string }[]; total: number }>;
+    const first = await players('&limit=5');
+    const second = await players('&limit=5&offset=5');
+    expect([first.total, second.total, first.players.length, second.players.length]).toEqual([7, 7, 5, 2]);
+    expect(new Set([...first.players, ...second.players].map((p) => p.name)).size).toBe(7);
+  });
+
+  it.each(['offset=-1', 'offset=x', 'limit=0', 'limit=201', 'limit=1.5'])('refuses a page asked for with %s', async (query) => {
+    for (const list of ['names', 'photos', 'players']) {
+      const res = await server.app.inject({ url: `/v1/admin/${list}?${query}`, headers: auth });
+      expect(res.statusCode).toBe(400);
+    }
+  });
+
+  it('keeps a hidden name hidden for good, across an approved rename and back', async () => {
+    const kid = await entered('Tom Stinks');
+    expect(await listedAs(kid, 901)).toBe('Tom S.');
+    expect((await decide(kid, 'hide', 'Tom Stinks')).statusCode).toBe(200);
+    expect(await listedAs(kid, 901)).toBe('Player');
+
+    await rename(kid, 'Tom Brown');
+    expect(await listedAs(kid, 901)).toBe('Player');
+    expect((await review()).names.find((n) => n.userId === kid)).toMatchObject({ name: 'Tom Brown', flagged: true });
+    expect((await decide(kid, 'approve', 'Tom Brown')).statusCode).toBe(200);
+    expect(await listedAs(kid, 901)).toBe('Tom B.');
+
+    // Back to the hidden name, as typed or with other capitals and blanks: hidden at once, nothing to review.
+    for (const name of ['Tom Stinks', 'tom  STINKS']) {
+      await rename(kid, name);
+      expect(await listedAs(kid, 901)).toBe('Player');
+      expect((await review()).names.map((n) => n.userId)).not.toContain(kid);
+      expect((await decide(kid, 'approve', name)).statusCode).toBe(409);
+      expect(await listedAs(kid, 901)).toBe('Player');
+    }
+
+    // Any other later name waits for its own approval.
+    await rename(kid, 'Tom Green');
+    expect(await listedAs(kid, 901)).toBe('Player');
+    expect((await review()).names[0]).toMatchObject({ userId: kid, name: 'Tom Green', flagged: true });
+    expect((await decide(kid, 'approve', 'Tom Brown')).statusCode).toBe(409);
+    expect((await decide(kid, 'approve', 'Tom Green')).statusCode).toBe(200);
+    expect(await listedAs(kid, 901)).toBe('Tom G.');
+  });
+});
