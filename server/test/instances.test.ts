@@ -81,7 +81,7 @@ describe('two instances on one PostgreSQL', () => {
     vi.restoreAllMocks();
   });
 
-  it('drops every list of the other instance when a player is deleted through one', async () => {
+  it('drops the lists of the other instance that a player deleted through one was in', async () => {
     const [gone, stays] = [await register(first, 'Vic'), await register(first, 'Wyn')];
     for (const [id, duration] of [[gone, 5], [stays, 6]] as const) {
       const filed = nextNotice(secondStore);
@@ -93,7 +93,7 @@ describe('two instances on one PostgreSQL', () => {
     const unsubscribe = secondStore.listChanges!.subscribe((game) => told.add(game));
     const res = await first.inject({ method: 'DELETE', url: `/v1/admin/players/${gone}`, headers: { authorization: `Bearer ${ADMIN_TOKEN}` } });
     expect(res.statusCode).toBe(200);
-    await vi.waitFor(() => expect(told).toEqual(new Set(['slidingpuzzle', 'memorygame', 'wordgame'])));
+    await vi.waitFor(() => expect(told).toEqual(new Set(['wordgame'])));
     unsubscribe();
     expect((await topList(second, 'wordgame'))[0].name).toBe('Wyn');
   });

@@ -65,3 +65,28 @@ export function errorFromMessage(m: ErrorMessage, known: Record<string, () => Er
   if (m.name === 'StoreBrokenError') return new StoreBrokenError(m.message);
   return known[m.name]?.() ?? new Error(m.message);
 }
+
+/** A PostgreSQL transaction aborted only because it met another one (deadlock, serialization failure). */
+export function isConflict(err: unknown): boolean {
+  const code = (err as { code?: unknown })?.code;
+  return code === '40P01' || code === '40001';
+}
+
+/** Tries after the first for a transaction that met another one, and the longest random pause before each. */
+const CONFLICT_RETRIES = 4;
+const CONFLICT_PAUSE_MS = 40;
+
+/**
+ * Runs `attempt` again, after a short random pause, while it fails only for meeting another transaction: the
+ * database rolled it back whole, and the pause lets the other one finish first. Then the last error stands.
+ */
+export async function retryConflicts<T>(attempt: () => Promise<T>): Promise<T> {
+  for (let retry = 0; ; retry++) {
+    try {
+      return await attempt();
+    } catch (err) {
+      if (!isConflict(err) || retry >= CONFLICT_RETRIES) throw err;
+    }
+    await new Promise((r) => setTimeout(r, Math.random() * CONFLICT_PAUSE_MS * (retry + 1)));
+  }
+}

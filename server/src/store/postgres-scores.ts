@@ -1,6 +1,7 @@
 // Scores on PostgreSQL: those that arrive together are filed by one statement (group commit). Four statements
 // per score, even sent together, bound an instance by the cost of each statement on both ends; one per group
 // costs the same for one score or sixty.
+import { retryConflicts } from './faults.js';
 import { ACTIVITY_STEP_MS, type RankedScore } from './sql-store.js';
 
 /** Scores filed together at most. */
@@ -24,7 +25,8 @@ function abortedAlone(err: unknown): boolean {
  * group becomes the best row where it beats the stored one; then each game whose list one of those new bests
  * enters (fewer than `$12` rows rank before it) has its version bumped, and `notice` tells of it. The rows
  * ranked before a new best are counted as they stood before the statement: a list is at worst dropped once
- * too often. Rows are locked in one order in every instance: best rows by their key, players by their id.
+ * too often. Rows are locked in one order in every transaction of every instance: best rows by their key, then
+ * players by their id, then list versions by their game (the last rows any transaction locks).
  */
 function groupStatement(notice: (game: string) => string): string {
   return `WITH filed AS (
@@ -64,11 +66,20 @@ function groupStatement(notice: (game: string) => string): string {
         LIMIT 1 OFFSET $12 - 1
       )
     ),
-    changed AS (
-      UPDATE list_versions SET version = version + 1 WHERE game IN (SELECT game FROM entering) RETURNING game
-    ),
+    -- Locked without the key, so that the score rows' references to the players, which lock them for their
+    -- key only, do not wait for it.
     active AS (
-      UPDATE players SET last_active_at = $11::bigint WHERE id = ANY ($2::text[]) AND last_active_at < $11::bigint - ${ACTIVITY_STEP_MS}
+      UPDATE players SET last_active_at = $11::bigint
+      WHERE id IN (SELECT id FROM players WHERE id = ANY ($2::text[]) AND last_active_at < $11::bigint - ${ACTIVITY_STEP_MS}
+                   ORDER BY id FOR NO KEY UPDATE)
+      RETURNING id
+    ),
+    -- Reading the count of active makes it run before the versions are locked, not at the end.
+    changed AS (
+      UPDATE list_versions SET version = version + 1
+      WHERE game IN (SELECT game FROM list_versions WHERE game IN (SELECT game FROM entering) AND (SELECT count(*) FROM active) >= 0
+                     ORDER BY game FOR UPDATE)
+      RETURNING game
     )
     SELECT game, ${notice('game')} FROM changed`;
 }
@@ -135,7 +146,7 @@ export class ScoreGroups {
 
   private async send(scores: RankedScore[], listSize: number): Promise<Set<string>> {
     const latest = Math.max(...scores.map((s) => s.filedAt));
-    const changed = await this.rows(this.sql, [
+    const changed = await retryConflicts(() => this.rows(this.sql, [
       scores.map((s) => s.id),
       scores.map((s) => s.playerId),
       scores.map((s) => s.game),
@@ -148,7 +159,7 @@ export class ScoreGroups {
       scores.map((s) => s.rankedSize),
       Math.floor(latest / 1000),
       listSize,
-    ]);
+    ]));
     return new Set(changed.map((r) => r.game));
   }
 }

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { nameRules } from '../names.js';
-import { storeFault } from './faults.js';
+import { isConflict, retryConflicts, storeFault } from './faults.js';
 import { forPostgres, migrations, migrationsTable } from './migrations.js';
 import { ListNotices } from './postgres-notices.js';
 import { ScoreGroups } from './postgres-scores.js';
@@ -46,7 +46,8 @@ async function withClient<T>(pool: pg.Pool, use: (client: pg.PoolClient) => Prom
   try {
     return await use(client);
   } catch (err) {
-    lost ??= storeFault(err) ? (err as Error) : undefined;
+    // A transaction rolled back for meeting another leaves its connection as good as before.
+    lost ??= storeFault(err) && !isConflict(err) ? (err as Error) : undefined;
     throw err;
   } finally {
     client.off('error', onError);
@@ -80,6 +81,7 @@ class PostgresDriver implements Driver {
   // A score's transaction takes the scores table before anything else; this waits for those under way and
   // holds back new ones; the mode conflicts with itself, so deletions also wait for one another.
   readonly scoresLock = 'LOCK TABLE scores IN SHARE ROW EXCLUSIVE MODE';
+  readonly lockRows = ' FOR UPDATE';
 
   constructor(
     private readonly pool: pg.Pool,
@@ -99,6 +101,10 @@ class PostgresDriver implements Driver {
   }
 
   transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    return retryConflicts(() => this.attempt(work));
+  }
+
+  private attempt<T>(work: (db: Db) => Promise<T>): Promise<T> {
     return withClient(this.pool, async (client) => {
       try {
         await client.query('BEGIN');

@@ -13,6 +13,7 @@ import {
   refreshNameFlags,
 } from './name-decisions.js';
 import {
+  GAMES,
   UnknownPlayerError,
   type AuditEntry,
   type DecideResult,
@@ -69,6 +70,8 @@ export interface Driver {
    * scores are being deleted, nor judges its place in a list by rows about to go.
    */
   readonly scoresLock?: string;
+  /** Where several writers run at once: the clause that locks the rows a SELECT reads, as it reads them. */
+  readonly lockRows?: string;
   transaction<T>(work: (db: Db) => Promise<T>): Promise<T>;
   /** Resolves only while the database answers. */
   ping(): Promise<void>;
@@ -119,7 +122,8 @@ function placeholders(count: number, first = 1): string {
 /** Scores deleted by their key per statement, well within the parameters either database takes. */
 const SCORES_PER_DELETE = 500;
 
-const bumpAllVersions = 'UPDATE list_versions SET version = version + 1';
+/** SQL of the games a player has a best in: the lists their name and photo show in. */
+const PLAYER_GAMES = 'SELECT game FROM best_scores WHERE player_id = $1';
 
 async function writeAudit(db: Db, at: number, action: AuditEntry['action'], photoId: string | null, count: number, id = newId()) {
   await db.run('INSERT INTO audit_log (id, at, action, photo_id, count) VALUES ($1, $2, $3, $4, $5)', [
@@ -153,9 +157,24 @@ export class SqlStore implements Store {
     return this.driver.notifying ? this.driver.notifying(update) : update;
   }
 
-  /** In the transaction of a change to every game's list: their versions, and the notices where they are sent. */
-  private async listsChanged(db: Db) {
-    await db.run(this.told(bumpAllVersions));
+  /**
+   * In the transaction of a change to the lists of the games `games` selects (SQL over `params`): their
+   * versions, and the notices where they are sent. The version rows are the last rows any transaction locks,
+   * in the order of their game everywhere, so that two transactions never wait for each other's.
+   */
+  private async listsChanged(db: Db, games: string, params: unknown[]) {
+    await db.run(
+      this.told(
+        `UPDATE list_versions SET version = version + 1
+         WHERE game IN (SELECT game FROM list_versions WHERE game IN (${games}) ORDER BY game${this.driver.lockRows ?? ''})`,
+      ),
+      params,
+    );
+  }
+
+  /** The same for the player's games. */
+  private playerListsChanged(db: Db, playerId: string) {
+    return this.listsChanged(db, PLAYER_GAMES, [playerId]);
   }
 
   async createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
@@ -177,9 +196,9 @@ export class SqlStore implements Store {
       );
       if (updated === 0) throw new UnknownPlayerError();
       await hideAgainIfHidden(db, player.id, player.firstName, player.at);
-      // The name shows in every list the player is in.
-      await this.listsChanged(db);
       if (photo) await this.insertPhoto(db, photo);
+      // The name shows in every list the player is in.
+      await this.playerListsChanged(db, player.id);
     });
   }
 
@@ -346,8 +365,8 @@ export class SqlStore implements Store {
         const [row] = await db.rows<{ status: string }>('SELECT status FROM photos WHERE id = $1', [photoId]);
         return row ? 'already-decided' : 'unknown';
       }
-      await this.listsChanged(db);
       await writeAudit(db, at, decision === 'approved' ? 'approve' : 'reject', photoId, 1);
+      await this.listsChanged(db, 'SELECT b.game FROM best_scores b JOIN photos ph ON ph.player_id = b.player_id WHERE ph.id = $1', [photoId]);
       return 'done';
     });
   }
@@ -364,8 +383,8 @@ export class SqlStore implements Store {
     return this.driver.transaction(async (db) => {
       const result = await decideName(db, playerId, name, decision, at);
       if (result !== 'done') return result;
-      await this.listsChanged(db);
       await writeAudit(db, at, decision === 'approved' ? 'approve-name' : 'hide-name', null, 1);
+      await this.playerListsChanged(db, playerId);
       return result;
     });
   }
@@ -420,12 +439,14 @@ export class SqlStore implements Store {
   async deletePlayer(playerId: string, at: number): Promise<boolean> {
     return this.driver.transaction(async (db) => {
       if (this.driver.scoresLock) await db.run(this.driver.scoresLock);
+      // Read before the deletion takes the player's best rows with it.
+      const games = (await db.rows<{ game: string }>(PLAYER_GAMES, [playerId])).map((r) => r.game);
       const deleted = await db.run('DELETE FROM players WHERE id = $1', [playerId]);
       if (deleted === 0) return false;
       // The log keeps no reference to players: their scores are found by reading it.
       await db.run('DELETE FROM scores WHERE player_id = $1', [playerId]);
-      await this.listsChanged(db);
       await writeAudit(db, at, 'delete-player', null, 1);
+      if (games.length > 0) await this.listsChanged(db, placeholders(games.length), games);
       return true;
     });
   }
@@ -476,10 +497,10 @@ export class SqlStore implements Store {
           const chunk = scoreIds.slice(i, i + SCORES_PER_DELETE);
           await db.run(`DELETE FROM scores WHERE id IN (${placeholders(chunk.length)})`, chunk);
         }
-        await this.listsChanged(db);
       }
       if (first) await writeAudit(db, at, 'retention', null, gone.size, auditId);
       else await db.run('UPDATE audit_log SET count = count + $2 WHERE id = $1', [auditId, gone.size]);
+      if (gone.size > 0) await this.listsChanged(db, placeholders(GAMES.length), [...GAMES]);
       return gone.size;
     });
     return { found: playerIds.length, deleted };
