@@ -13,7 +13,7 @@ async function main() {
   const loaded = loadConfig();
   const kept = loaded.adminToken || loaded.moderationOff ? null : keptAdminToken(loaded.dataDir);
   const config: Config = kept ? { ...loaded, adminToken: kept.token } : loaded;
-  const store = await openStore(config);
+  const store = await openStore(config, { server: true });
   const app = await buildApp(config, store);
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();

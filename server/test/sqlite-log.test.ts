@@ -12,7 +12,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 it('keeps the write-ahead log short under steady writes, copied back by its own thread, and loses nothing', async () => {
   // The store thread's own copying is put out of reach, so only the checkpointer can keep the log short.
-  const store = await openSqliteThreadStore(dir, [], { intervalMs: 10, restartAtFrames: 300, backstopFrames: 1_000_000 });
+  const store = await openSqliteThreadStore(dir, [], { checkpoints: { intervalMs: 10, restartAtFrames: 300, backstopFrames: 1_000_000 } });
   const players = Array.from({ length: 500 }, () => newId());
   for (const id of players) await store.createPlayer({ id, firstName: 'Kim', email: 'kim@example.org', location: 'Bern', at: Date.now() }, null);
 

@@ -1,9 +1,10 @@
 // The moderation token of a start without ADMIN_TOKEN: made once, kept in the data folder for the
 // server's own user only, so that a contest started by the first command can be moderated.
 import { randomBytes } from 'node:crypto';
-import { chmodSync, linkSync, mkdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, linkSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ConfigError } from '../config.js';
+import { prepareDataDir } from '../store/data-dir.js';
 
 export const TOKEN_FILE_NAME = 'admin-token';
 const OWNER_ONLY = 0o600;
@@ -18,7 +19,7 @@ export interface KeptToken {
 /** The token kept in `dataDir`, made there first if there is none (256 random bits). */
 export function keptAdminToken(dataDir: string): KeptToken {
   const path = join(dataDir, TOKEN_FILE_NAME);
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  prepareDataDir(dataDir, 0o700);
   let made = false;
   // Written aside and linked into place: a server starting beside this one reads a whole token or none.
   const aside = `${path}.${process.pid}.${randomBytes(4).toString('hex')}`;

@@ -3,6 +3,8 @@ import type { CheckpointerData } from './sqlite-checkpointer.js';
 import type { StoreThreadData } from './sqlite-worker.js';
 import { errorFromMessage, StoreBrokenError, type ErrorMessage } from './faults.js';
 import { UnknownPlayerError, type Store } from './types.js';
+import { prepareDataDir } from './data-dir.js';
+import { holdServerLock } from './server-lock.js';
 
 interface Answer {
   id: number;
@@ -46,8 +48,20 @@ const CHECKPOINTS: CheckpointOptions = { intervalMs: 1000, restartAtFrames: 10_0
 export async function openSqliteThreadStore(
   dataDir: string,
   unfitWords: readonly string[] = [],
-  checkpoints: CheckpointOptions = CHECKPOINTS,
+  { checkpoints = CHECKPOINTS, server = false }: { checkpoints?: CheckpointOptions; server?: boolean } = {},
 ): Promise<Store> {
+  prepareDataDir(dataDir);
+  // A server holds the file for itself until it closes.
+  const lock = server ? holdServerLock(dataDir) : null;
+  try {
+    return await startStoreThreads(dataDir, unfitWords, checkpoints, () => lock?.release());
+  } catch (err) {
+    lock?.release();
+    throw err;
+  }
+}
+
+async function startStoreThreads(dataDir: string, unfitWords: readonly string[], checkpoints: CheckpointOptions, closed: () => void): Promise<Store> {
   const channel = new MessageChannel();
   const storeData: StoreThreadData = { dataDir, unfitWords, checkpoints: channel.port1, backstopFrames: checkpoints.backstopFrames };
   const worker = startWorker('sqlite-worker', storeData, [channel.port1]);
@@ -143,6 +157,7 @@ export async function openSqliteThreadStore(
       await checkpointerExited;
       await call('close')();
       await worker.terminate();
+      closed();
     },
   };
   return store;

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { nameRules } from '../names.js';
+import { prepareDataDir } from './data-dir.js';
 import { StoreBrokenError } from './faults.js';
 import { migrations, migrationsTable } from './migrations.js';
 import { SqlStore, type Db, type Driver } from './sql-store.js';
@@ -219,7 +220,7 @@ export function databaseFile(dataDir: string): string {
 
 /** The connection that writes: one file in `dataDir`, write-ahead log, every commit synced before it is answered. */
 export function openSqliteDriver(dataDir: string): SqliteDriver {
-  mkdirSync(dataDir, { recursive: true });
+  prepareDataDir(dataDir);
   const db = new Database(databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
   // FULL syncs the log on every commit, so a filed score survives a crash of the machine, not only of the process.
