@@ -46,7 +46,7 @@ it('tries a transaction again when the database ends it as the victim of a deadl
   } finally {
     await other.end();
   }
-  const [player] = await store.findPlayers('Ann Lee', 1);
+  const [player] = (await store.findPlayers('Ann Lee', 1, 0)).rows;
   expect(player).toMatchObject({ name: 'Ann Lee', location: 'Oslo' });
 });
 
