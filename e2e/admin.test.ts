@@ -1,12 +1,13 @@
 // The moderation page in a real Chromium against the contest server: sign in with the token, approve one photo
-// and reject another, approve and hide names, and see the Hall of Fame answer follow; a name holding markup
-// shows as text.
+// and reject another, approve and hide names, take an approved photo down, and see the Hall of Fame follow; a
+// name holding markup shows as text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
 import { openSqliteStore } from '../server/src/store/sqlite';
 import { monotonicMicros, newId } from '../server/src/ids';
 import { E2E_ADMIN_TOKEN, launchBrowser, phone, startApp, type RunningApp } from './harness';
+import { tapElement, waitForPage } from './journey';
 
 let browser: Browser;
 let app: RunningApp;
@@ -122,6 +123,54 @@ describe('the moderation page', () => {
     expect(await names.filter({ hasText: /Cara Mia|Dan Shitz/ }).count()).toBe(0);
     expect((await hallOfFame()).slice(0, 2).map((r) => r.name)).toEqual(['Player', 'Dan S.']);
     await context.close();
+  });
+
+  it('takes down an approved photo from the players found, and the Hall of Fame shows the silhouette', async () => {
+    const eve = await registerWithPhoto('Eve Moss');
+    await fileScore(eve, 3);
+    const auth = { authorization: `Bearer ${E2E_ADMIN_TOKEN}` };
+    const { image } = await (await fetch(`${app.url}v1/photo?userId=${eve}&rnd=0.2`)).json();
+    const photoId = new URL(image).pathname.split('/').pop()!.replace('.jpg', '');
+    expect((await fetch(`${app.url}v1/admin/photos/${photoId}/approve`, { method: 'POST', headers: auth })).status).toBe(200);
+
+    // A child's phone opens the word search's Hall of Fame: Eve leads it, with her photo.
+    const child = await phone(browser);
+    const game = await child.newPage();
+    await game.goto(`${app.url}index1.html#indexpage`);
+    await waitForPage(game, 'indexpage');
+    const tap = (selector: string) => tapElement(game, selector, 'centre');
+    await tap('#image_div3');
+    await waitForPage(game, 'homepageWord');
+    await tap('#homepageWord [data-goto="scorespageWord"]');
+    await waitForPage(game, 'scorespageWord');
+    const firstPhoto = game.locator('#scorelistword li').first().locator('img');
+    await expect.poll(() => game.locator('#scorelistword li h3').first().textContent()).toBe('Eve M.');
+    await expect.poll(() => firstPhoto.getAttribute('src')).toBe(image);
+    await expect.poll(() => firstPhoto.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+    const moderator = await phone(browser);
+    const page = await moderator.newPage();
+    await page.goto(`${app.url}admin`);
+    await page.locator('#token').fill(E2E_ADMIN_TOKEN);
+    await page.locator('#sign-in').click();
+    await page.locator('#query').fill('Eve Moss');
+    await page.locator('#search').click();
+    const card = page.locator('#players li').filter({ hasText: 'Eve Moss' });
+    await expect.poll(() => card.locator('img').getAttribute('src')).toBe(image);
+    await card.locator('button.take-down').click();
+    await expect.poll(() => page.locator('#status').textContent()).toBe('Took down the photo of Eve Moss.');
+    expect(await card.locator('img, button.take-down').count()).toBe(0);
+    expect((await fetch(image)).status).toBe(404);
+
+    await tap('#scorespageWord [data-rel="back"]');
+    await waitForPage(game, 'homepageWord');
+    await tap('#homepageWord [data-goto="scorespageWord"]');
+    await waitForPage(game, 'scorespageWord');
+    await expect.poll(() => game.locator('.platform-loader').isVisible()).toBe(false);
+    await expect.poll(() => firstPhoto.getAttribute('src')).toBe('images/no-image.png');
+    expect(await game.locator('#scorelistword li h3').first().textContent()).toBe('Eve M.');
+    await moderator.close();
+    await child.close();
   });
 
   it('turns away a wrong token', async () => {

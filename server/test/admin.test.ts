@@ -101,9 +101,9 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
     expect(rows[0]).toMatchObject({ name: 'Rae', image: (await status(a)).image });
     expect(rows[1]).toMatchObject({ name: 'Sam', image: '' });
     const served = await server.app.inject({ url: new URL(rows[0].image).pathname });
-    expect(served.headers['cache-control']).toMatch(/^public, max-age=\d{7,}/);
+    expect(served.headers['cache-control']).toBe('public, max-age=3600');
 
-    const again = await decide(pa, 'reject');
+    const again = await decide(pa, 'approve');
     expect(again.statusCode).toBe(409);
     expect((await status(a)).status).toBe('approved');
     expect((await decide('AAAAAAAAAAAAAAAAAAAAAA', 'approve')).statusCode).toBe(404);
@@ -117,7 +117,7 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
     expect((await server.app.inject({ method: 'POST', url: '/v1/photo', ...upload })).statusCode).toBe(200);
     const newer = await photoIdOf(userId);
     expect(newer).not.toBe(older);
-    expect((await decide(older, 'reject')).statusCode).toBe(200);
+    expect((await decide(older, 'reject')).statusCode).toBe(409);
     expect(await status(userId)).toMatchObject({ status: 'pending' });
     expect((await status(userId)).image).toContain(newer);
     expect((await pending()).map((p) => p.photoId)).toContain(newer);

@@ -1,7 +1,23 @@
 // What the moderator's decisions hold to, on every store: the review lists and their pages, a hide for good,
 // photos taken down and superseded, the upload cap, and one score removed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_AUTH, ADMIN_TOKEN, FORM, form, postScore, register, scoreFields, startTestApp, topList, type TestServer } from './http.js';
+import { monotonicMicros, newId } from '../src/ids.js';
+import { PHOTO_WINDOW_MS, PHOTOS_PER_HOUR } from '../src/photos/upload-cap.js';
+import {
+  ADMIN_AUTH,
+  ADMIN_TOKEN,
+  FORM,
+  form,
+  multipart,
+  postScore,
+  register,
+  registerWithPhoto,
+  scoreFields,
+  startTestApp,
+  topList,
+  type TestServer,
+} from './http.js';
+import { plainPng } from './pictures.js';
 import { STORE_KINDS } from './stores.js';
 
 const auth = ADMIN_AUTH;
@@ -123,5 +139,125 @@ describe.each(STORE_KINDS)('moderation lists and name decisions on %s', (kind) =
     expect((await decide(kid, 'approve', 'Tom Brown')).statusCode).toBe(409);
     expect((await decide(kid, 'approve', 'Tom Green')).statusCode).toBe(200);
     expect(await listedAs(kid, 901)).toBe('Tom G.');
+  });
+});
+
+describe.each(STORE_KINDS)('photos a moderator can take back, on %s', (kind) => {
+  let server: TestServer;
+  let picture: Buffer;
+  beforeAll(async () => {
+    server = await startTestApp(kind, { ADMIN_TOKEN });
+    picture = await plainPng();
+  });
+  afterAll(() => server.close());
+
+  const status = async (userId: string) => (await server.app.inject({ url: `/v1/photo?userId=${userId}&rnd=0.3` })).json();
+  const photoIdOf = async (userId: string) => new URL((await status(userId)).image).pathname.split('/').pop()!.replace('.jpg', '');
+  const served = async (photoId: string) => (await server.app.inject({ url: `/v1/photo/image/${photoId}.jpg` })).statusCode;
+  const decide = (photoId: string, action: 'approve' | 'reject') =>
+    server.app.inject({ method: 'POST', url: `/v1/admin/photos/${photoId}/${action}`, headers: auth });
+  const upload = async (userId: string, firstName = 'Pia Holt') => {
+    const body = await multipart({ firstName, email: 'pia@example.org', location: 'Oslo', userId, uploadImage: { bytes: picture, filename: 'p.jpg', type: 'image/jpeg' } });
+    return server.app.inject({ method: 'POST', url: '/v1/photo', ...body });
+  };
+  const pending = async () =>
+    (await server.app.inject({ url: '/v1/admin/photos?limit=200', headers: auth })).json() as { photos: { photoId: string }[]; total: number };
+  const imageOnList = async (userId: string, duration: number) => {
+    await postScore(server.app, scoreFields('memorygame', userId, duration));
+    return (await topList(server.app, 'memorygame')).find((r) => r.duration === duration)?.image;
+  };
+  const audit = async () => (await server.app.inject({ url: '/v1/admin/audit', headers: auth })).json().entries as { action: string; photoId: string }[];
+
+  it('takes an approved photo down: its address stops serving, the status and the lists drop it, the audit says so', async () => {
+    const kid = await registerWithPhoto(server.app, picture, 'Ola Berg');
+    const photoId = await photoIdOf(kid);
+    expect((await decide(photoId, 'approve')).statusCode).toBe(200);
+    expect(await imageOnList(kid, 301)).toContain(photoId); // the list is cached now
+    expect(await served(photoId)).toBe(200);
+
+    const res = await decide(photoId, 'reject');
+    expect([res.statusCode, res.json()]).toEqual([200, { photoId, status: 'rejected' }]);
+    expect(await served(photoId)).toBe(404);
+    expect((await status(kid)).status).toBe('rejected');
+    expect(await imageOnList(kid, 301)).toBe('');
+    expect((await audit()).find((e) => e.photoId === photoId && e.action === 'take-down')).toBeTruthy();
+    expect((await decide(photoId, 'reject')).statusCode).toBe(409);
+    expect((await decide(photoId, 'approve')).statusCode).toBe(409);
+  });
+
+  it('takes down the photo shown while a newer one waits, and no older one comes back', async () => {
+    const kid = await registerWithPhoto(server.app, picture, 'Per Lund');
+    const first = await photoIdOf(kid);
+    expect((await decide(first, 'approve')).statusCode).toBe(200);
+    expect((await upload(kid)).statusCode).toBe(200);
+    const second = await photoIdOf(kid);
+    expect((await decide(second, 'approve')).statusCode).toBe(200);
+    // The photo replaced by the approved one is gone.
+    expect(await served(first)).toBe(404);
+    expect((await upload(kid)).statusCode).toBe(200);
+    const third = await photoIdOf(kid);
+    expect(await imageOnList(kid, 302)).toContain(second);
+
+    expect((await decide(second, 'reject')).statusCode).toBe(200);
+    expect(await imageOnList(kid, 302)).toBe('');
+    expect((await status(kid)).status).toBe('pending');
+    expect((await decide(third, 'approve')).statusCode).toBe(200);
+    expect(await imageOnList(kid, 302)).toContain(third);
+  });
+
+  it('decides only the newest photo: a superseded one is refused and its picture deleted', async () => {
+    const kid = await registerWithPhoto(server.app, picture, 'Rut Moe');
+    const older = await photoIdOf(kid);
+    expect(await served(older)).toBe(200);
+    expect((await upload(kid)).statusCode).toBe(200);
+    const newer = await photoIdOf(kid);
+    expect(await served(older)).toBe(404);
+    const listed = (await pending()).photos.map((p) => p.photoId);
+    expect(listed).toContain(newer);
+    expect(listed).not.toContain(older);
+    for (const action of ['approve', 'reject'] as const) {
+      const res = await decide(older, action);
+      expect([res.statusCode, res.json()]).toEqual([409, { error: 'a newer photo of this player has taken its place' }]);
+    }
+    expect(await imageOnList(kid, 303)).toBe('');
+    expect((await status(kid)).status).toBe('pending');
+    expect((await decide(newer, 'approve')).statusCode).toBe(200);
+    expect(await imageOnList(kid, 303)).toContain(newer);
+  });
+
+  it(`takes ${PHOTOS_PER_HOUR} photos of a player an hour, then answers 429 with Retry-After and changes nothing`, async () => {
+    const kid = await registerWithPhoto(server.app, picture, 'Sol Vik');
+    for (let i = 1; i < PHOTOS_PER_HOUR; i++) expect((await upload(kid, 'Sol Vik')).statusCode).toBe(200);
+    const before = await photoIdOf(kid);
+    const refused = await upload(kid, 'Sol Renamed');
+    expect(refused.statusCode).toBe(429);
+    const wait = Number(refused.headers['retry-after']);
+    expect(wait).toBeGreaterThan(3500);
+    expect(wait).toBeLessThanOrEqual(3600);
+    expect(refused.json().error).toMatch(/^5 photos an hour at most: try again in \d+ minutes$/);
+    expect(await photoIdOf(kid)).toBe(before);
+    const found = (await server.app.inject({ url: '/v1/admin/players?q=sol', headers: auth })).json().players;
+    expect(found.map((p: { name: string }) => p.name)).toEqual(['Sol Vik']);
+    // Details without a photo still go through; another player is not held back.
+    const details = await server.app.inject({
+      method: 'POST',
+      url: '/v1/photo',
+      headers: FORM,
+      payload: form({ firstName: 'Sol Vik', email: 'sol@example.org', location: 'Bergen', uploadImage: '', userId: kid }),
+    });
+    expect(details.statusCode).toBe(200);
+    expect((await upload(await registerWithPhoto(server.app, picture, 'Tor Ask'))).statusCode).toBe(200);
+  });
+
+  it("starts a player's count afresh once their hour is over", async () => {
+    const id = newId();
+    const at = Date.now();
+    const player = { id, firstName: 'Uno Dahl', email: 'uno@example.org', location: 'Lund', at };
+    const photo = () => ({ id: newId(), playerId: id, jpeg: picture, at: monotonicMicros() });
+    await server.store.createPlayer(player, photo());
+    for (let i = 1; i < PHOTOS_PER_HOUR; i++) expect(await server.store.updatePlayer({ ...player, at: at + i }, photo())).toEqual({ taken: true });
+    expect(await server.store.updatePlayer({ ...player, at: at + 60_000 }, photo())).toEqual({ taken: false, retryAfterSeconds: 3540 });
+    expect(await server.store.updatePlayer({ ...player, at: at + PHOTO_WINDOW_MS }, photo())).toEqual({ taken: true });
+    expect(await server.store.updatePlayer({ ...player, at: at + PHOTO_WINDOW_MS + 1 }, photo())).toEqual({ taken: true });
   });
 });

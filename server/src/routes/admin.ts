@@ -36,6 +36,7 @@ export async function adminRoutes(app: FastifyInstance, deps: Deps) {
       const result = await store.decidePhoto(photoId, DECISIONS[action], Date.now());
       if (result === 'unknown') return reply.code(404).send({ error: 'no such photo' });
       if (result === 'already-decided') return reply.code(409).send({ error: 'this photo has already been decided' });
+      if (result === 'superseded') return reply.code(409).send({ error: 'a newer photo of this player has taken its place' });
       topLists.drop();
       request.log.info({ audit: { action } }, 'photo decided');
       return { photoId, status: DECISIONS[action] };
@@ -48,7 +49,8 @@ export async function adminRoutes(app: FastifyInstance, deps: Deps) {
       if (hasControlCharacter(query)) throw new InputError('q must not hold control characters');
       const { offset, limit } = pageOf(request.query, 100);
       const { rows, total } = await store.findPlayers(query, limit, offset);
-      return { players: rows, total };
+      const base = photoBase(request, config);
+      return { players: rows.map((p) => ({ ...p, shownPhoto: p.shownPhotoId ? photoAddress(base, p.shownPhotoId) : null })), total };
     });
 
     admin.delete<{ Params: { userId: string } }>('/v1/admin/players/:userId', limited, async (request, reply) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ID_PATTERN, monotonicMicros, newId } from '../ids.js';
 import { preparePhoto } from '../photos/process.js';
 import { PhotoQueue } from '../photos/queue.js';
+import { PHOTOS_PER_HOUR } from '../photos/upload-cap.js';
 import { UnknownPlayerError } from '../store/types.js';
 import { InputError, checkProfile, fieldLabel, unknownPlayer, type Fields } from '../validation.js';
 import type { Deps } from '../deps.js';
@@ -10,7 +11,8 @@ import { apiRoute, photoBase, postRateLimit } from './common.js';
 
 // `userId` names the player a profile updates; a first registration sends none.
 const PROFILE_FIELDS = ['firstName', 'email', 'location', 'userId'];
-const CACHE_APPROVED = 'public, max-age=2592000, immutable';
+// Short enough that a photo taken down is soon gone from shared caches too; the entity tag makes a check cheap.
+const CACHE_APPROVED = 'public, max-age=3600';
 const CACHE_OWN = 'private, no-cache';
 
 interface Registration {
@@ -91,11 +93,19 @@ export function photoRoutes(app: FastifyInstance, { store, topLists, config }: D
       request.log.info({ photo: jpeg !== null }, 'player registered');
       return reply.send({ data: id });
     }
+    let upload;
     try {
-      await store.updatePlayer(player, photo);
+      upload = await store.updatePlayer(player, photo);
     } catch (err) {
       if (err instanceof UnknownPlayerError) throw unknownPlayer();
       throw err;
+    }
+    if (!upload.taken) {
+      const minutes = Math.ceil(upload.retryAfterSeconds / 60);
+      return reply
+        .code(429)
+        .header('retry-after', String(upload.retryAfterSeconds))
+        .send({ error: `${PHOTOS_PER_HOUR} photos an hour at most: try again in ${minutes} minute${minutes === 1 ? '' : 's'}` });
     }
     topLists.drop();
     request.log.info({ photo: jpeg !== null }, 'player updated');

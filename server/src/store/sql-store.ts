@@ -1,5 +1,6 @@
 import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
 import { newId } from '../ids.js';
+import { PHOTO_WINDOW_MS, PHOTOS_PER_HOUR, type UploadResult } from '../photos/upload-cap.js';
 import { nameRules, type NameDecision, type NameRules } from '../names.js';
 import {
   CURRENT_NAME_DECISION,
@@ -125,6 +126,9 @@ const SCORES_PER_DELETE = 500;
 /** SQL of the games a player has a best in: the lists their name and photo show in. */
 const PLAYER_GAMES = 'SELECT game FROM best_scores WHERE player_id = $1';
 
+/** What a rejected or replaced photo keeps of its picture. */
+const NO_PICTURE = Buffer.alloc(0);
+
 async function writeAudit(db: Db, at: number, action: AuditEntry['action'], photoId: string | null, count: number, id = newId()) {
   await db.run('INSERT INTO audit_log (id, at, action, photo_id, count) VALUES ($1, $2, $3, $4, $5)', [
     id,
@@ -180,15 +184,20 @@ export class SqlStore implements Store {
   async createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
     await this.driver.transaction(async (db) => {
       await db.run(
-        'INSERT INTO players (id, first_name, email, location, created_at, last_active_at, name_changed_at, name_flagged) VALUES ($1, $2, $3, $4, $5, $5, $5, $6)',
-        [player.id, player.firstName, player.email, player.location, player.at, nameFlag(this.names, player.firstName)],
+        `INSERT INTO players (id, first_name, email, location, created_at, last_active_at, name_changed_at, name_flagged, photo_window_at, photo_window_count)
+         VALUES ($1, $2, $3, $4, $5, $5, $5, $6, $5, $7)`,
+        [player.id, player.firstName, player.email, player.location, player.at, nameFlag(this.names, player.firstName), photo ? 1 : 0],
       );
       if (photo) await this.insertPhoto(db, photo);
     });
   }
 
-  async updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
-    await this.driver.transaction(async (db) => {
+  async updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<UploadResult> {
+    return this.driver.transaction(async (db) => {
+      if (photo) {
+        const wait = await this.countUpload(db, player.id, player.at);
+        if (wait !== null) return { taken: false, retryAfterSeconds: wait };
+      }
       const updated = await db.run(
         `UPDATE players SET first_name = $2, email = $3, location = $4, last_active_at = $5,
            name_changed_at = ${nameChangedAt('$2', '$5')}, name_flagged = ${flagAfterHidden('$6')} WHERE id = $1`,
@@ -196,10 +205,33 @@ export class SqlStore implements Store {
       );
       if (updated === 0) throw new UnknownPlayerError();
       await hideAgainIfHidden(db, player.id, player.firstName, player.at);
-      if (photo) await this.insertPhoto(db, photo);
+      if (photo) {
+        // A photo still waiting is replaced, not kept: its picture goes, its row stays to answer a late decision.
+        await db.run("UPDATE photos SET jpeg = $2 WHERE player_id = $1 AND status = 'pending'", [player.id, NO_PICTURE]);
+        await this.insertPhoto(db, photo);
+      }
       // The name shows in every list the player is in.
       await this.playerListsChanged(db, player.id);
+      return { taken: true };
     });
+  }
+
+  /**
+   * Counts an upload in the player's hour (which starts afresh with the first upload after one has passed);
+   * null when taken, else the seconds until the hour is over. Throws UnknownPlayerError.
+   */
+  private async countUpload(db: Db, playerId: string, at: number): Promise<number | null> {
+    const fresh = 'photo_window_at <= $4';
+    const counted = await db.run(
+      `UPDATE players SET photo_window_at = CASE WHEN ${fresh} THEN $2 ELSE photo_window_at END,
+         photo_window_count = CASE WHEN ${fresh} THEN 1 ELSE photo_window_count + 1 END
+       WHERE id = $1 AND (${fresh} OR photo_window_count < $3)`,
+      [playerId, at, PHOTOS_PER_HOUR, at - PHOTO_WINDOW_MS],
+    );
+    if (counted > 0) return null;
+    const [row] = await db.rows<{ since: number }>('SELECT photo_window_at AS since FROM players WHERE id = $1', [playerId]);
+    if (!row) throw new UnknownPlayerError();
+    return Math.max(1, Math.ceil((Number(row.since) + PHOTO_WINDOW_MS - at) / 1000));
   }
 
   private async insertPhoto(db: Db, photo: NewPhoto) {
@@ -309,10 +341,10 @@ export class SqlStore implements Store {
 
   async photo(photoId: string): Promise<{ jpeg: Buffer; status: PhotoStatus } | null> {
     const [row] = await this.driver.read.rows<{ jpeg: Buffer; status: PhotoStatus }>(
-      'SELECT jpeg, status FROM photos WHERE id = $1',
+      "SELECT jpeg, status FROM photos WHERE id = $1 AND status <> 'rejected'",
       [photoId],
     );
-    return row ?? null;
+    return row && row.jpeg.length > 0 ? row : null;
   }
 
   async pendingPhotos(limit: number, offset: number): Promise<Listing<PendingPhoto>> {
@@ -356,17 +388,40 @@ export class SqlStore implements Store {
 
   async decidePhoto(photoId: string, decision: Decision, at: number): Promise<DecideResult> {
     return this.driver.transaction(async (db) => {
-      const changed = await db.run("UPDATE photos SET status = $2, decided_at = $3 WHERE id = $1 AND status = 'pending'", [
-        photoId,
-        decision,
-        at,
-      ]);
+      const [photo] = await db.rows<{ playerId: string; status: PhotoStatus; createdAt: number; newer: number }>(
+        `SELECT ph.player_id AS "playerId", ph.status AS status, ph.created_at AS "createdAt",
+           (SELECT COUNT(*) FROM photos n WHERE n.player_id = ph.player_id AND n.created_at > ph.created_at) AS newer
+         FROM photos ph WHERE ph.id = $1`,
+        [photoId],
+      );
+      if (!photo) return 'unknown';
+      const takeDown = decision === 'rejected' && photo.status === 'approved';
+      if (photo.status === 'rejected' || (photo.status === 'approved' && !takeDown)) return 'already-decided';
+      if (photo.status === 'pending' && Number(photo.newer) > 0) return 'superseded';
+      // Written only while the row is as read (an upload meanwhile takes a waiting photo's picture), so that of
+      // two decisions at once, or a decision and an upload, only the first lands.
+      const changed = await db.run(
+        `UPDATE photos SET status = $2, decided_at = $3${decision === 'rejected' ? ', jpeg = $5' : ''}
+         WHERE id = $1 AND status = $4 AND length(jpeg) > 0`,
+        decision === 'rejected' ? [photoId, decision, at, photo.status, NO_PICTURE] : [photoId, decision, at, photo.status],
+      );
       if (changed === 0) {
-        const [row] = await db.rows<{ status: string }>('SELECT status FROM photos WHERE id = $1', [photoId]);
-        return row ? 'already-decided' : 'unknown';
+        const [now] = await db.rows<{ status: PhotoStatus }>('SELECT status FROM photos WHERE id = $1', [photoId]);
+        return now?.status === photo.status ? 'superseded' : 'already-decided';
       }
-      await writeAudit(db, at, decision === 'approved' ? 'approve' : 'reject', photoId, 1);
-      await this.listsChanged(db, 'SELECT b.game FROM best_scores b JOIN photos ph ON ph.player_id = b.player_id WHERE ph.id = $1', [photoId]);
+      if (takeDown) {
+        // Taken down for good: no older approved photo of the player takes its place in the lists.
+        await db.run("UPDATE photos SET status = 'rejected', decided_at = $2, jpeg = $3 WHERE player_id = $1 AND status = 'approved'", [
+          photo.playerId,
+          at,
+          NO_PICTURE,
+        ]);
+      } else if (decision === 'approved') {
+        // The photos it replaces are shown nowhere any more.
+        await db.run('DELETE FROM photos WHERE player_id = $1 AND created_at < $2', [photo.playerId, photo.createdAt]);
+      }
+      await writeAudit(db, at, takeDown ? 'take-down' : decision === 'approved' ? 'approve' : 'reject', photoId, 1);
+      await this.playerListsChanged(db, photo.playerId);
       return 'done';
     });
   }
@@ -404,6 +459,8 @@ export class SqlStore implements Store {
        SELECT p.id AS "userId", p.first_name AS name, p.email AS email, p.location AS location,
          p.created_at AS "createdAt", p.last_active_at AS "lastActiveAt",
          (SELECT ph.status FROM photos ph WHERE ph.player_id = p.id ORDER BY ph.created_at DESC LIMIT 1) AS "photoStatus",
+         (SELECT ph.id FROM photos ph WHERE ph.player_id = p.id AND ph.status = 'approved'
+           ORDER BY ph.created_at DESC LIMIT 1) AS "shownPhotoId",
          ${CURRENT_NAME_DECISION} AS "nameDecision",
          COALESCE(c.n, 0) AS scores
        FROM found p LEFT JOIN counts c ON c.player_id = p.id
@@ -416,6 +473,7 @@ export class SqlStore implements Store {
       createdAt: Number(r.createdAt),
       lastActiveAt: Number(r.lastActiveAt),
       photoStatus: r.photoStatus ?? null,
+      shownPhotoId: r.shownPhotoId ?? null,
       nameDecision: r.nameDecision ?? null,
       scores: Number(r.scores),
     }));

@@ -1,5 +1,6 @@
 import type { GameName, PhotoStatus, PuzzleSize } from '@jollyvat/contract';
 import type { NameDecision } from '../names.js';
+import type { UploadResult } from '../photos/upload-cap.js';
 
 export { GAMES, type GameName, type PhotoStatus, type PuzzleSize } from '@jollyvat/contract';
 
@@ -78,6 +79,8 @@ export interface PlayerSummary {
   createdAt: number;
   lastActiveAt: number;
   photoStatus: PhotoStatus | null;
+  /** The photo the lists show of the player, if any: the one a moderator can take down. */
+  shownPhotoId: string | null;
   nameDecision: NameDecision | null;
   scores: number;
 }
@@ -87,13 +90,14 @@ export type StoredScore = Omit<NewScore, 'id' | 'playerId'>;
 
 export interface AuditEntry {
   at: number;
-  action: 'approve' | 'reject' | 'approve-name' | 'hide-name' | 'delete-player' | 'retention';
+  action: 'approve' | 'reject' | 'take-down' | 'approve-name' | 'hide-name' | 'delete-player' | 'retention';
   photoId: string | null;
   count: number;
 }
 
 export type Decision = 'approved' | 'rejected';
-export type DecideResult = 'done' | 'unknown' | 'already-decided';
+/** `superseded`: a newer upload of the player has taken the photo's place, so it is no longer to be decided. */
+export type DecideResult = 'done' | 'unknown' | 'already-decided' | 'superseded';
 
 export class UnknownPlayerError extends Error {
   override name = 'UnknownPlayerError';
@@ -116,8 +120,12 @@ export interface Store {
   /** Present where several instances share the store (PostgreSQL). */
   readonly listChanges?: ListChanges;
   createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
-  /** New details of a known player, with a new photo to approve or none (the photos held stay); throws UnknownPlayerError. */
-  updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
+  /**
+   * New details of a known player, with a new photo to approve or none (the photos held stay; an undecided one
+   * loses its picture to the new one). Changes nothing when the player's photo uploads of the hour are used up.
+   * Throws UnknownPlayerError.
+   */
+  updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<UploadResult>;
   /**
    * Files a score and keeps the player's best up to date; tells whether the game's first `listSize` rows
    * changed. Throws UnknownPlayerError.
@@ -129,9 +137,14 @@ export interface Store {
   topList(game: GameName, puzzleSize: PuzzleSize | null, limit: number): Promise<TopRow[]>;
   /** The newest photo of a player. */
   latestPhoto(playerId: string): Promise<{ photoId: string; status: PhotoStatus } | null>;
+  /** A photo's picture, unless it was rejected or replaced (its picture is then gone). */
   photo(photoId: string): Promise<{ jpeg: Buffer; status: PhotoStatus } | null>;
   /** The photos waiting for a decision, each player's newest only, newest first: `limit` from `offset`. */
   pendingPhotos(limit: number, offset: number): Promise<Listing<PendingPhoto>>;
+  /**
+   * Approves or rejects the player's newest photo while it waits; rejecting an approved photo takes it down (every
+   * approved photo of the player is rejected and loses its picture).
+   */
   decidePhoto(photoId: string, decision: Decision, at: number): Promise<DecideResult>;
   /** Undecided names, those holding an unfit word first, each part by its last change, newest first: `limit` from `offset`. */
   namesToReview(limit: number, offset: number): Promise<Listing<NameToReview>>;

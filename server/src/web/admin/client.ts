@@ -24,6 +24,9 @@ interface Player {
   email: string;
   location: string;
   photoStatus: string | null;
+  /** The photo the lists show, which the moderator can take down. */
+  shownPhotoId: string | null;
+  shownPhoto: string | null;
   scores: number;
   lastActiveAt: number;
 }
@@ -225,6 +228,29 @@ function playerRow(player: Player): HTMLLIElement {
     el('span', `${player.scores} score${player.scores === 1 ? '' : 's'} · photo ${player.photoStatus ?? 'none'} · name ${player.nameDecision ?? 'not decided'} · last active ${new Date(player.lastActiveAt).toLocaleDateString()}`, 'small'),
   );
   const buttons = el('div', undefined, 'buttons');
+  if (player.shownPhotoId && player.shownPhoto) {
+    const photoId = player.shownPhotoId;
+    const img = el('img');
+    img.src = player.shownPhoto;
+    img.alt = 'Photo shown in the Hall of Fame';
+    img.width = 120;
+    img.height = 120;
+    const takeDown = el('button', 'Take photo down', 'take-down');
+    takeDown.addEventListener('click', async () => {
+      takeDown.disabled = true;
+      try {
+        await api('POST', `/v1/admin/photos/${encodeURIComponent(photoId)}/reject`);
+        img.remove();
+        takeDown.remove();
+        say(`Took down the photo of ${player.name}.`);
+      } catch (err) {
+        takeDown.disabled = false;
+        report(err);
+      }
+    });
+    item.append(img);
+    buttons.append(takeDown);
+  }
   if (player.nameDecision !== 'hidden') {
     const hide = el('button', 'Hide name', 'hide');
     hide.addEventListener('click', async () => {
