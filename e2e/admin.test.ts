@@ -125,7 +125,7 @@ describe('the moderation page', () => {
     await context.close();
   });
 
-  it('takes down an approved photo from the players found, and the Hall of Fame shows the silhouette', async () => {
+  it('takes down an approved photo from the players found, and the Hall of Fame shows the silhouette; then removes her score', async () => {
     const eve = await registerWithPhoto('Eve Moss');
     await fileScore(eve, 3);
     const auth = { authorization: `Bearer ${E2E_ADMIN_TOKEN}` };
@@ -169,6 +169,13 @@ describe('the moderation page', () => {
     await expect.poll(() => game.locator('.platform-loader').isVisible()).toBe(false);
     await expect.poll(() => firstPhoto.getAttribute('src')).toBe('images/no-image.png');
     expect(await game.locator('#scorelistword li h3').first().textContent()).toBe('Eve M.');
+
+    // Her score goes too, from the same card: the list no longer has her.
+    const score = card.locator('.scores li').filter({ hasText: 'Word search: 3 s' });
+    await score.locator('button.remove-score').click();
+    await expect.poll(() => page.locator('#status').textContent()).toBe('Removed the score Word search: 3 s of Eve Moss.');
+    expect(await card.locator('.scores li').count()).toBe(0);
+    expect((await hallOfFame()).map((r) => r.name)).not.toContain('Eve M.');
     await moderator.close();
     await child.close();
   });

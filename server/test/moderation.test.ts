@@ -261,3 +261,96 @@ describe.each(STORE_KINDS)('photos a moderator can take back, on %s', (kind) => 
     expect(await server.store.updatePlayer({ ...player, at: at + PHOTO_WINDOW_MS + 1 }, photo())).toEqual({ taken: true });
   });
 });
+
+describe.each(STORE_KINDS)('removing one score on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestApp(kind, { ADMIN_TOKEN });
+  });
+  afterAll(() => server.close());
+
+  type Game = 'slidingpuzzle' | 'memorygame' | 'wordgame';
+  const remove = (userId: string, body: object) =>
+    server.app.inject({ method: 'POST', url: `/v1/admin/players/${userId}/remove-score`, headers: auth, payload: body });
+  const bestsOf = async (name: string) =>
+    (await server.app.inject({ url: `/v1/admin/players?q=${encodeURIComponent(name)}`, headers: auth })).json().players[0].bests as {
+      game: string;
+      puzzleSize: string | null;
+      duration: number;
+      moves: number | null;
+    }[];
+  const file = async (game: Game, userId: string, duration: number, moves: number, size?: '3' | '4') => {
+    const fields = scoreFields(game, userId, duration, moves);
+    const res = await postScore(server.app, size ? { ...fields, puzzleSize: size, gameName: game, userId } : fields);
+    expect(res.statusCode).toBe(200);
+  };
+  const rows = async (game: Game, size?: '3' | '4') => (await topList(server.app, game, size)).map((r) => [r.name, r.duration, r.moves]);
+
+  it.each<[Game, number | null]>([
+    ['memorygame', 20],
+    ['wordgame', null],
+  ])('takes a player off the %s list one score at a time, their next best taking its place', async (game, moves) => {
+    const ida = await register(server.app, `Ida ${game}`);
+    const jo = await register(server.app, `Jo ${game}`);
+    for (const duration of [30, 25, 40]) await file(game, ida, duration, moves ?? 0);
+    await file(game, jo, 28, moves ?? 0);
+    const short = (name: string) => `${name} ${game[0].toUpperCase()}.`;
+    expect(await rows(game)).toEqual([[short('Ida'), 25, moves], [short('Jo'), 28, moves]]); // cached now
+
+    const first = await remove(ida, { gameName: game, duration: 25, moves });
+    expect(first.json()).toEqual({ userId: ida, gameName: game, puzzleSize: null, best: { duration: 30, moves } });
+    expect(await rows(game)).toEqual([[short('Jo'), 28, moves], [short('Ida'), 30, moves]]);
+    expect(await bestsOf(`Ida ${game}`)).toEqual([{ game, puzzleSize: null, duration: 30, moves }]);
+
+    // A removal names the score seen: one seen before a change is refused.
+    expect((await remove(ida, { gameName: game, duration: 25, moves })).statusCode).toBe(409);
+    expect((await remove(ida, { gameName: game, duration: 30, moves })).json().best).toEqual({ duration: 40, moves });
+    expect((await remove(ida, { gameName: game, duration: 40, moves })).json().best).toBeNull();
+    expect(await rows(game)).toEqual([[short('Jo'), 28, moves]]);
+    expect(await bestsOf(`Ida ${game}`)).toEqual([]);
+    expect((await remove(ida, { gameName: game, duration: 40, moves })).statusCode).toBe(404);
+
+    // The player plays on: a new score lists them again.
+    await file(game, ida, 50, moves ?? 0);
+    expect(await rows(game)).toEqual([[short('Jo'), 28, moves], [short('Ida'), 50, moves]]);
+  });
+
+  it('removes a sliding score from its board size only, a score filed before sizes counting as 4 x 4', async () => {
+    const kim = await register(server.app, 'Kim Slide');
+    await file('slidingpuzzle', kim, 20, 30, '3');
+    await file('slidingpuzzle', kim, 60, 90, '4');
+    await file('slidingpuzzle', kim, 70, 95); // no size told: 4 x 4
+    const removed = await remove(kim, { gameName: 'slidingpuzzle', puzzleSize: '4', duration: 60, moves: 90 });
+    expect(removed.json()).toMatchObject({ puzzleSize: '4', best: { duration: 70, moves: 95 } });
+    expect(await rows('slidingpuzzle', '4')).toEqual([['Kim S.', 70, 95]]);
+    expect(await rows('slidingpuzzle', '3')).toEqual([['Kim S.', 20, 30]]);
+    expect((await remove(kim, { gameName: 'slidingpuzzle', duration: 70, moves: 95 })).json().best).toBeNull();
+    expect(await rows('slidingpuzzle', '4')).toEqual([]);
+    expect(await bestsOf('Kim Slide')).toEqual([{ game: 'slidingpuzzle', puzzleSize: '3', duration: 20, moves: 30 }]);
+  });
+
+  it('records each removal in the audit log', async () => {
+    const entries = (await server.app.inject({ url: '/v1/admin/audit', headers: auth })).json().entries as { action: string }[];
+    expect(entries.filter((e) => e.action === 'remove-score')).toHaveLength(8);
+  });
+
+  it.each<[string, object]>([
+    ['no game', { duration: 5, moves: 20 }],
+    ['an unknown game', { gameName: 'chess', duration: 5, moves: 20 }],
+    ['a size for the memorygame', { gameName: 'memorygame', puzzleSize: '4', duration: 5, moves: 20 }],
+    ['a sliding size of 5', { gameName: 'slidingpuzzle', puzzleSize: '5', duration: 5, moves: 20 }],
+    ['no duration', { gameName: 'memorygame', moves: 20 }],
+    ['a duration as text', { gameName: 'memorygame', duration: '5', moves: 20 }],
+    ['moves for the wordgame', { gameName: 'wordgame', duration: 5, moves: 3 }],
+    ['no moves for the memorygame', { gameName: 'memorygame', duration: 5 }],
+  ])('refuses a removal with %s', async (_label, body) => {
+    const userId = await register(server.app, 'Lea Bad');
+    expect((await remove(userId, body)).statusCode).toBe(400);
+  });
+
+  it('answers 404 for an unknown player and 401 without the token', async () => {
+    expect((await remove('AAAAAAAAAAAAAAAAAAAAAA', { gameName: 'wordgame', duration: 5, moves: null })).statusCode).toBe(404);
+    const res = await server.app.inject({ method: 'POST', url: '/v1/admin/players/AAAAAAAAAAAAAAAAAAAAAA/remove-score', payload: {} });
+    expect(res.statusCode).toBe(401);
+  });
+});

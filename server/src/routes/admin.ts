@@ -5,6 +5,7 @@ import { ID_PATTERN } from '../ids.js';
 import { photoAddress } from '../top-lists.js';
 import { hasControlCharacter, InputError } from '../validation.js';
 import { adminNameRoutes } from './admin-names.js';
+import { adminScoreRoutes } from './admin-scores.js';
 import { API_HEADERS, photoBase, postRateLimit } from './common.js';
 import { pageOf, type PageQuery } from './paging.js';
 
@@ -43,6 +44,7 @@ export async function adminRoutes(app: FastifyInstance, deps: Deps) {
     });
 
     adminNameRoutes(admin, deps, limited);
+    adminScoreRoutes(admin, deps, limited);
 
     admin.get<{ Querystring: { q?: string } & PageQuery }>('/v1/admin/players', async (request) => {
       const query = (request.query.q ?? '').slice(0, 100);

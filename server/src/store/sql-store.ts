@@ -24,6 +24,9 @@ import {
   type GameName,
   type ListChanges,
   type Listing,
+  type ListRow,
+  type RemoveScoreResult,
+  type SeenScore,
   type NewPhoto,
   type NewPlayer,
   type NewScore,
@@ -468,6 +471,24 @@ export class SqlStore implements Store {
       [pattern, limit, offset],
     );
     const [count] = await this.driver.read.rows<{ n: number }>(`SELECT COUNT(*) AS n ${matching}`, [pattern]);
+    // Their rows on the lists, in one read of the best table's key (it starts with the player).
+    const ids = rows.map((r) => r.userId);
+    const bests = ids.length
+      ? await this.driver.read.rows<{ playerId: string; game: GameName; size: number; duration: number; moves: number }>(
+          `SELECT player_id AS "playerId", game, puzzle_size AS size, duration, moves FROM best_scores
+           WHERE player_id IN (${placeholders(ids.length)}) ORDER BY player_id, game, puzzle_size`,
+          ids,
+        )
+      : [];
+    const bestsOf = (userId: string) =>
+      bests
+        .filter((b) => b.playerId === userId)
+        .map((b) => ({
+          game: b.game,
+          puzzleSize: b.game === 'slidingpuzzle' ? (String(b.size) as PuzzleSize) : null,
+          duration: Number(b.duration),
+          moves: b.game === 'wordgame' ? null : Number(b.moves),
+        }));
     const found = rows.map((r) => ({
       ...r,
       createdAt: Number(r.createdAt),
@@ -476,6 +497,7 @@ export class SqlStore implements Store {
       shownPhotoId: r.shownPhotoId ?? null,
       nameDecision: r.nameDecision ?? null,
       scores: Number(r.scores),
+      bests: bestsOf(r.userId),
     }));
     return { rows: found, total: Number(count.n) };
   }
@@ -506,6 +528,43 @@ export class SqlStore implements Store {
       await writeAudit(db, at, 'delete-player', null, 1);
       if (games.length > 0) await this.listsChanged(db, placeholders(games.length), games);
       return true;
+    });
+  }
+
+  async removeBestScore(playerId: string, list: ListRow, seen: SeenScore, at: number): Promise<RemoveScoreResult> {
+    const size = list.game === 'slidingpuzzle' ? rankedSize(list.puzzleSize ?? DEFAULT_PUZZLE_SIZE) : 0;
+    // Sliding scores filed before sizes were told count as 4 x 4.
+    const ofList = `player_id = $1 AND game = $2 AND ${list.game === 'slidingpuzzle' ? 'COALESCE(puzzle_size, 4) = $3' : '$3 = 0'}`;
+    return this.driver.transaction(async (db) => {
+      // No score of the player may land between reading their next best and writing it.
+      if (this.driver.scoresLock) await db.run(this.driver.scoresLock);
+      const [best] = await db.rows<{ duration: number; moves: number; filedAt: number }>(
+        'SELECT duration, moves, filed_at AS "filedAt" FROM best_scores WHERE player_id = $1 AND game = $2 AND puzzle_size = $3',
+        [playerId, list.game, size],
+      );
+      if (!best) return { result: 'unknown' };
+      if (Number(best.duration) !== seen.duration || (list.game !== 'wordgame' && Number(best.moves) !== seen.moves)) return { result: 'changed' };
+      // The log keeps no reference to players: the player's scores of the list are found by reading it.
+      await db.run(`DELETE FROM scores WHERE ${ofList} AND filed_at = $4`, [playerId, list.game, size, best.filedAt]);
+      const [next] = await db.rows<{ moves: number | null; duration: number; puzzleName: string; filedAt: number }>(
+        `SELECT moves, duration, puzzle_name AS "puzzleName", filed_at AS "filedAt" FROM scores WHERE ${ofList}
+         ORDER BY duration, COALESCE(moves, 0), filed_at LIMIT 1`,
+        [playerId, list.game, size],
+      );
+      if (next) {
+        await db.run(
+          'UPDATE best_scores SET moves = $4, duration = $5, puzzle_name = $6, filed_at = $7 WHERE player_id = $1 AND game = $2 AND puzzle_size = $3',
+          [playerId, list.game, size, next.moves ?? 0, next.duration, next.puzzleName, next.filedAt],
+        );
+      } else {
+        await db.run('DELETE FROM best_scores WHERE player_id = $1 AND game = $2 AND puzzle_size = $3', [playerId, list.game, size]);
+      }
+      await writeAudit(db, at, 'remove-score', null, 1);
+      await this.listsChanged(db, '$1', [list.game]);
+      return {
+        result: 'done',
+        best: next ? { duration: Number(next.duration), moves: list.game === 'wordgame' ? null : Number(next.moves) } : null,
+      };
     });
   }
 

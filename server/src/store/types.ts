@@ -83,14 +83,31 @@ export interface PlayerSummary {
   shownPhotoId: string | null;
   nameDecision: NameDecision | null;
   scores: number;
+  /** The player's rows on the lists: their best score of each game and board size. */
+  bests: (ListRow & SeenScore)[];
 }
 
 /** A player's score as the store gives it back. */
 export type StoredScore = Omit<NewScore, 'id' | 'playerId'>;
 
+/** One list a player can be on: a game, and for the sliding puzzle a board size. */
+export interface ListRow {
+  game: GameName;
+  puzzleSize: PuzzleSize | null;
+}
+
+/** A score as a moderator saw it on a list. */
+export interface SeenScore {
+  duration: number;
+  moves: number | null;
+}
+
+/** `changed`: the player's row is no longer the one seen (a better score came meanwhile). */
+export type RemoveScoreResult = { result: 'done'; best: SeenScore | null } | { result: 'unknown' | 'changed' };
+
 export interface AuditEntry {
   at: number;
-  action: 'approve' | 'reject' | 'take-down' | 'approve-name' | 'hide-name' | 'delete-player' | 'retention';
+  action: 'approve' | 'reject' | 'take-down' | 'approve-name' | 'hide-name' | 'delete-player' | 'remove-score' | 'retention';
   photoId: string | null;
   count: number;
 }
@@ -159,6 +176,11 @@ export interface Store {
   findPlayers(query: string, limit: number, offset: number): Promise<Listing<PlayerSummary>>;
   playerScores(playerId: string): Promise<StoredScore[]>;
   deletePlayer(playerId: string, at: number): Promise<boolean>;
+  /**
+   * Removes a player's row from one list (their best score of a game and board size), only while it is still the
+   * row `seen`; their next best score, if any, takes its place.
+   */
+  removeBestScore(playerId: string, list: ListRow, seen: SeenScore, at: number): Promise<RemoveScoreResult>;
   /** Deletes players with no score or upload since `before`, a batch per transaction; returns how many. */
   deleteInactive(before: number, at: number): Promise<number>;
   audit(limit: number): Promise<AuditEntry[]>;

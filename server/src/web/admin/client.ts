@@ -29,6 +29,15 @@ interface Player {
   shownPhoto: string | null;
   scores: number;
   lastActiveAt: number;
+  /** The player's rows on the lists: their best of each game and board size. */
+  bests: ListScore[];
+}
+
+interface ListScore {
+  game: string;
+  puzzleSize: string | null;
+  duration: number;
+  moves: number | null;
 }
 
 const TOKEN_KEY = 'jollyvat-admin-token';
@@ -227,6 +236,7 @@ function playerRow(player: Player): HTMLLIElement {
     el('span', `${player.email} · ${player.location}`),
     el('span', `${player.scores} score${player.scores === 1 ? '' : 's'} · photo ${player.photoStatus ?? 'none'} · name ${player.nameDecision ?? 'not decided'} · last active ${new Date(player.lastActiveAt).toLocaleDateString()}`, 'small'),
   );
+  if (player.bests.length) info.append(listScores(player));
   const buttons = el('div', undefined, 'buttons');
   if (player.shownPhotoId && player.shownPhoto) {
     const photoId = player.shownPhotoId;
@@ -292,6 +302,44 @@ function playerRow(player: Player): HTMLLIElement {
   buttons.append(remove);
   item.append(info, buttons);
   return item;
+}
+
+function scoreText(score: ListScore): string {
+  const list = `${GAME_NAMES[score.game] ?? score.game}${score.puzzleSize ? ` ${score.puzzleSize} × ${score.puzzleSize}` : ''}`;
+  return `${list}: ${score.duration} s${score.moves === null ? '' : `, ${score.moves} moves`}`;
+}
+
+/** The player's row on each list, each with a button that removes it; their next best score then shows in its place. */
+function listScores(player: Player): HTMLUListElement {
+  const list = el('ul', undefined, 'scores');
+  for (const first of player.bests) {
+    let score = first;
+    const line = el('li');
+    const text = el('span', scoreText(score));
+    const remove = el('button', 'Remove score', 'remove-score');
+    remove.addEventListener('click', async () => {
+      remove.disabled = true;
+      try {
+        const { best } = await api<{ best: { duration: number; moves: number | null } | null }>(
+          'POST',
+          `/v1/admin/players/${encodeURIComponent(player.userId)}/remove-score`,
+          { gameName: score.game, puzzleSize: score.puzzleSize, duration: score.duration, moves: score.moves },
+        );
+        say(`Removed the score ${scoreText(score)} of ${player.name}.`);
+        if (best) {
+          score = { ...score, ...best };
+          text.textContent = scoreText(score);
+          remove.disabled = false;
+        } else line.remove();
+      } catch (err) {
+        remove.disabled = false;
+        report(err);
+      }
+    });
+    line.append(text, remove);
+    list.append(line);
+  }
+  return list;
 }
 
 $('signin-form').addEventListener('submit', async (event) => {

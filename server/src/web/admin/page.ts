@@ -50,10 +50,13 @@ export const ADMIN_CSS = `
 button { font: inherit; padding: .55rem 1rem; border-radius: 8px; border: 1px solid #888; background: #fff; cursor: pointer; }
 .approve { background: #1d7a3a; color: #fff; border-color: #1d7a3a; }
 .flag { color: #b3261e; font-weight: 700; }
-.reject, .delete, .hide, .take-down { background: #b3261e; color: #fff; border-color: #b3261e; }
+.reject, .delete, .hide, .take-down, .remove-score { background: #b3261e; color: #fff; border-color: #b3261e; }
 .bar { display: flex; flex-wrap: wrap; gap: .5rem; align-items: center; }
 .bar h2 { flex: 1 1 auto; }
 input { font: inherit; padding: .5rem; border: 1px solid #888; border-radius: 8px; min-width: 0; flex: 1 1 12rem; }
 label { display: block; margin-bottom: .3rem; }
 .error { color: #b3261e; }
+.scores { list-style: none; padding: 0; margin: .4rem 0 0; display: grid; gap: .3rem; }
+.scores li { display: flex; flex-wrap: wrap; gap: .5rem; align-items: center; }
+.scores button { padding: .3rem .7rem; }
 `;
