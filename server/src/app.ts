@@ -7,6 +7,7 @@ import { compressAnswers } from './compression.js';
 import type { Config } from './config.js';
 import type { Deps } from './deps.js';
 import { nameRules } from './names.js';
+import { clientKey, RateCounts } from './rate-counts.js';
 import { logRequests, requestSerializers } from './request-log.js';
 import { API_HEADERS } from './routes/common.js';
 import { refuseRepeatedQuery, replyToClientError, replyToError, replyToFrameworkError } from './routes/errors.js';
@@ -62,6 +63,8 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
   }
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: (request) => clientKey(request.ip),
+    store: RateCounts,
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       error: `too many requests, try again in ${context.after}`,

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { clientKey, RateCounts } from '../rate-counts.js';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -11,8 +12,6 @@ const BEARER = /^bearer +(\S+) *$/i;
 /** Wrong tokens an address may send per window before it is refused for the rest of the window. */
 export const WRONG_TOKEN_LIMIT = 5;
 const WINDOW_MS = 60_000;
-// Addresses remembered at most; beyond it the oldest are forgotten, so that many addresses cannot fill memory.
-const MAX_ADDRESSES = 10_000;
 
 /**
  * An onRequest hook that lets only a request with `Authorization: Bearer <token>` through. Wrong tokens are
@@ -20,16 +19,13 @@ const MAX_ADDRESSES = 10_000;
  */
 export function requireToken(token: string) {
   const expected = digest(token);
-  const wrong = new Map<string, { count: number; resetAt: number }>();
+  // Counted as the rate limits count: by client, and never forgotten while at the limit.
+  const wrong = new RateCounts();
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const now = Date.now();
-    let tries = wrong.get(request.ip);
-    if (tries && tries.resetAt <= now) {
-      wrong.delete(request.ip);
-      tries = undefined;
-    }
-    if (tries && tries.count >= WRONG_TOKEN_LIMIT) {
-      const seconds = Math.ceil((tries.resetAt - now) / 1000);
+    const client = clientKey(request.ip);
+    const tries = wrong.peek(client, WINDOW_MS);
+    if (tries.current >= WRONG_TOKEN_LIMIT) {
+      const seconds = Math.ceil(tries.ttl / 1000);
       return reply.code(429).header('retry-after', String(seconds)).send({ error: `too many wrong tokens, try again in ${seconds} seconds` });
     }
     const query = request.query as Record<string, unknown>;
@@ -42,11 +38,7 @@ export function requireToken(token: string) {
     }
     // Comparing digests keeps the comparison constant-time whatever the length of what was sent.
     if (!timingSafeEqual(digest(match[1]), expected)) {
-      if (tries) tries.count++;
-      else {
-        if (wrong.size >= MAX_ADDRESSES) wrong.delete(wrong.keys().next().value as string);
-        wrong.set(request.ip, { count: 1, resetAt: now + WINDOW_MS });
-      }
+      wrong.add(client, WINDOW_MS, WRONG_TOKEN_LIMIT);
       return reply.code(403).send({ error: 'wrong administrator token' });
     }
   };
