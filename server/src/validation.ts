@@ -4,6 +4,7 @@ import {
   FEWEST_MOVES,
   OPTIONAL_SCORE_FIELDS,
   SCORE_FIELDS,
+  canonicalText,
   firstFailingCheck,
   isGameName,
   isPuzzleSize,
@@ -124,10 +125,10 @@ export interface ProfileInput {
   location: string;
 }
 
-/** The app's own checks, repeated here since any client can call the server. */
+/** The app's own checks, repeated here since any client can call the server; name and location as kept. */
 export function checkProfile(input: Partial<Record<keyof ProfileInput, string>>): ProfileInput {
   const { firstName = '', email = '', location = '' } = input;
   const failed = firstFailingCheck({ name: firstName, email, location });
   if (failed) throw new InputError(failed.message);
-  return { firstName, email, location };
+  return { firstName: canonicalText(firstName), email, location: canonicalText(location) };
 }

@@ -22,8 +22,10 @@ describe('the checks on "SUBMIT"', () => {
   it.each([
     [['1', 'x', 'New York'], 'Enter a valid name', 'settings_name'],
     [['   ', 'ann@example.com', 'Lisbon'], 'Enter a valid name', 'settings_name'],
-    [['Ann Lee', '.ann@example.com', 'New York'], 'Enter a valid email', 'settings_email'],
-    [['Ann Lee', 'ann@example', 'Lisbon'], 'Enter a valid email', 'settings_email'],
+    [['Ann Lee', 'ann@@example.com', 'New York'], 'Enter a valid email', 'settings_email'],
+    [['Ann Lee', 'ann@example..com', 'Lisbon'], 'Enter a valid email', 'settings_email'],
+    [['Ann Lee 2', 'mum+kids@example.org', 'Kraków'], 'Enter a valid name', 'settings_name'],
+    [['Zoë Ødegård', 'mum+kids@example.org', 'São Paulo'], 'Enter a valid location', 'settings_location'],
     [['Ann Lee', 'ann@example.com', 'New York'], 'Enter a valid location', 'settings_location'],
   ] as const)('%j: only %j, with the focus in that field', async (details, message, focused) => {
     const app = await bootOnProfile();
@@ -35,6 +37,19 @@ describe('the checks on "SUBMIT"', () => {
 });
 
 describe('registration', () => {
+  it.each([
+    ['Zoë Ødegård', 'mum+kids@example.org', 'Kraków'],
+    ["Seán O'Brien", 'sean@st-marys.school', 'Zürich'],
+    ['Anne-Marie d’Arc', 'anne.marie@example.academy', 'Lyon'],
+    ['Łukasz Żak', 'lukasz@example.pl', 'Łódź'],
+    ['Ольга Іванова', 'olga@example.ua', 'Київ'],
+  ])('%j, %j and %j pass and are sent as typed', async (name, email, location) => {
+    const app = await bootOnProfile();
+    submitDetails(app, [name, email, location]);
+    expect(alerts(app)).toEqual([]);
+    expect(Object.fromEntries(new URLSearchParams(registrations(app)[0].body as string))).toEqual({ firstName: name, email, location, uploadImage: '' });
+  });
+
   it('a success stores the id and details, and a second "SUBMIT" without a change sends nothing', async () => {
     const app = await bootOnProfile();
     submitDetails(app);
