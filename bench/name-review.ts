@@ -1,8 +1,12 @@
-// The moderator's review list on SQLite at growing sizes. The baseline is the query as it was first built: every
+// The name check and the moderator's review list. The check: on real names of many countries (none may be held
+// back or refused) and on our list of disguised words (none may be listed as typed), and its cost a name, each
+// against the check as first built: capitals without blanks, any word anywhere in them.
+// The review list on SQLite at growing sizes. The baseline is the query as it was first built: every
 // undecided name matched against every unfit word with LIKE, a scan of all players on each load of the page. Now
 // the flag is stored with the name and a page of the list is one index range read, its total a count of that index. Also measured: the recomputation of
 // the flags at a start with a changed list, and the longest time it held the write lock, seen by a second
 // connection that tries to take the lock over and over meanwhile.
+import { UNFIT_WORDS, validName } from '@jollyvat/contract';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +15,7 @@ import { join } from 'node:path';
 import { nameRules } from '../server/src/names.js';
 import { databaseFile, openSqliteStore } from '../server/src/store/sqlite.js';
 import { openSqliteThreadStore } from '../server/src/store/sqlite-thread.js';
+import { evasions, realNames } from '../server/test/name-samples.js';
 import { longestLock } from './lock-probe.js';
 
 const SIZES = [100_000, 1_000_000];
@@ -18,7 +23,46 @@ const OPERATOR_WORDS = ['BOGEY'];
 const LIMIT = 100;
 const RUNS = 5;
 
-/** Players named "Player <n>", one in 20,000 "Bogey <n>", the newest last; none flagged yet. */
+/** The check as first built: a word anywhere in the name's capitals without blanks. */
+function firstCheck(words: readonly string[]) {
+  return (name: string) => {
+    const key = name.replace(/\s/g, '').toUpperCase();
+    return words.some((word) => key.includes(word));
+  };
+}
+
+/** Microseconds a name of `names` takes `check`, the best of `RUNS` passes. */
+function perName(names: readonly string[], check: (name: string) => boolean): number {
+  let best = Infinity;
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    for (const name of names) check(name);
+    best = Math.min(best, ((performance.now() - started) * 1000) / names.length);
+  }
+  return best;
+}
+
+const rules = nameRules(OPERATOR_WORDS);
+const first = firstCheck([...UNFIT_WORDS, ...OPERATOR_WORDS]);
+const real = realNames();
+const disguised = evasions().map((e) => e.name);
+const count = (names: readonly string[], test: (name: string) => boolean) => names.filter(test).length.toLocaleString('en');
+console.log(
+  `real names: ${real.names.length.toLocaleString('en')} from ${real.locales} locales: ${count(real.names, rules.isUnfit)} held back ` +
+    `(the first check: ${count(real.names, first)}), ${count(real.names, (n) => !validName(n))} refused`,
+);
+console.log(
+  `disguised words: ${disguised.length} forms: ${count(disguised, (n) => !rules.isUnfit(n))} listed as typed ` +
+    `(the first check: ${count(disguised, (n) => !first(n))}); ${count(disguised, (n) => !validName(n))} of them refused as names anyway`,
+);
+const cost = perName(real.names, rules.isUnfit);
+const firstCost = perName(real.names, first);
+console.log(`check of a name: ${cost.toFixed(1)} µs, the first check ${firstCost.toFixed(2)} µs (${(cost / firstCost).toFixed(0)}x)`);
+
+// Real names the first check passes too, so that both review lists hold the same players.
+const fillNames = real.names.filter((name) => !first(name));
+
+/** Players with real names, one in 20,000 "Bogey <name>", the newest last; none flagged yet. */
 async function fill(dataDir: string, players: number) {
   await openSqliteStore(dataDir).close(); // runs the migrations
   const db = new Database(databaseFile(dataDir));
@@ -28,7 +72,10 @@ async function fill(dataDir: string, players: number) {
   );
   const now = Date.now();
   db.transaction(() => {
-    for (let i = 0; i < players; i++) add.run(randomBytes(16).toString('base64url'), i % 20_000 === 7 ? `Bogey ${i}` : `Player ${i}`, now - players + i, now - players + i, now);
+    for (let i = 0; i < players; i++) {
+      const name = fillNames[i % fillNames.length];
+      add.run(randomBytes(16).toString('base64url'), i % 20_000 === 7 ? `Bogey ${name}` : name, now - players + i, now - players + i, now);
+    }
   })();
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
@@ -36,7 +83,7 @@ async function fill(dataDir: string, players: number) {
 
 /** The review list as first built; returns the ids it lists. */
 function baseline(db: Database.Database): string[] {
-  const words = nameRules(OPERATOR_WORDS).unfitWords;
+  const words = rules.unfitWords;
   const undecided = 'FROM players p WHERE (p.name_decided_for IS NULL OR NOT p.name_decided_for = p.first_name)';
   const matches = words.map(() => "UPPER(REPLACE(p.first_name, ' ', '')) LIKE ?").join(' OR ');
   const flagged = db.prepare(`SELECT p.id ${undecided} AND (${matches}) ORDER BY p.created_at DESC LIMIT ?`).pluck().all(...words.map((w) => `%${w}%`), LIMIT) as string[];

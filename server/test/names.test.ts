@@ -24,6 +24,18 @@ describe('the short form of a name', () => {
     ['Ada', 'Ada'],
     ['  Ada   Mary  lovelace ', 'Ada L.'],
     ['Mary Ann', 'Mary A.'],
+    ['Łukasz Żak', 'Łukasz Ż.'],
+    ['Zoë Ødegård', 'Zoë Ø.'],
+    // Written apart (a letter and a combining mark), the initial still keeps its mark.
+    ['Ana Z\u030Cak', 'Ana Ž.'],
+    ["Seán O'Brien", 'Seán O.'],
+    ['Jeanne d’Arc', 'Jeanne D.'],
+    ['Anne-Marie Smith-Jones', 'Anne-Marie S.'],
+    ['Ann -', 'Ann'],
+    ['Ngọc Bích', 'Ngọc B.'],
+    ['Αθανασία Αβραμίδου', 'Αθανασία Α.'],
+    ['Ольга Іванова', 'Ольга І.'],
+    ['ศิริพร สุขใจ', 'ศิริพร สุ.'],
   ])('%j is listed as %j', (name, listed) => {
     expect(shortName(name)).toBe(listed);
   });
@@ -38,10 +50,15 @@ describe('name rules', () => {
     ['Sh Itty', null, 'Player'],
     ['Bogey Bill', null, 'Player'],
     ['Shitty Sam', 'approved', 'Shitty S.'],
-    // Neither full name holds a word, but their short forms spell one.
-    ['Pis Ann Smith', null, 'Player'],
-    ['Se Mary Xu', null, 'Player'],
-    ['Pis Ann Smith', 'approved', 'Pis S.'],
+    // Words inside real names are no words: the matcher looks at word edges and knows these names.
+    ['Cassandra Hughes', null, 'Cassandra H.'],
+    ['Titus Brown', null, 'Titus B.'],
+    ['Massimo Rossi', null, 'Massimo R.'],
+    ['Hannah Cockburn', null, 'Hannah C.'],
+    ['Emily Dickinson', null, 'Emily D.'],
+    ['Diana Lee', null, 'Diana L.'],
+    ['Bogeyman Bill', null, 'Player'],
+    ['Ann Bogeyev', null, 'Player'],
   ])('lists %j with decision %s as %j', (name, decision, listed) => {
     expect(rules.listed(name, decision)).toBe(listed);
   });
@@ -56,7 +73,7 @@ describe('name rules', () => {
 describe.each(STORE_KINDS)('names on the lists on %s', (kind) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestApp(kind, { ADMIN_TOKEN: TOKEN, UNFIT_WORDS_FILE: wordsFile('bogey\n') });
+    server = await startTestApp(kind, { ADMIN_TOKEN: TOKEN, UNFIT_WORDS_FILE: wordsFile('bogey\n'), TOP_LIST_SIZE: '100' });
   });
   afterAll(() => server.close());
 
@@ -179,10 +196,37 @@ describe.each(STORE_KINDS)('names on the lists on %s', (kind) => {
     expect((await review()).map((n) => n.userId)).not.toContain(tom);
   });
 
-  it('holds back and flags a name whose short form spells an unfit word', async () => {
-    const userId = await entered('Pis Ann Smith');
-    expect((await listed()).at(-1)).toBe('Player');
-    expect((await review()).filter((n) => n.userId === userId)).toEqual([expect.objectContaining({ flagged: true })]);
+  it('lists real names of any script in their short form, kept composed, and flags none of them', async () => {
+    const names = [
+      ['Zoë Ødegård', 'Zoë Ø.'],
+      ['Łukasz Żak', 'Łukasz Ż.'],
+      // Sent decomposed (letters and combining marks), kept and listed composed.
+      ['Jose\u0301 Nu\u0301n\u0303ez', 'José N.'],
+      ["Seán O'Brien", 'Seán O.'],
+      ['Anne-Marie d’Arc', 'Anne-Marie D.'],
+      ['Cassandra Hughes', 'Cassandra H.'],
+      ['Hannah Cockburn', 'Hannah C.'],
+      ['Αθανασία Αβραμίδου', 'Αθανασία Α.'],
+      ['Мар’яна Євенко', 'Мар’яна Є.'],
+      ['آذرنوش\u200c عارف', 'آذرنوش\u200c ع.'],
+    ];
+    const ids = [];
+    for (const [name] of names) ids.push(await entered(name));
+    expect((await listed()).slice(-names.length)).toEqual(names.map(([, short]) => short));
+    const review = (await server.app.inject({ url: '/v1/admin/names', headers: auth })).json().names as { userId: string; name: string; flagged: boolean }[];
+    expect(ids.map((id) => review.find((n) => n.userId === id))).toEqual(
+      names.map(([name]) => expect.objectContaining({ name: name.normalize('NFC'), flagged: false })),
+    );
+  });
+
+  it('holds back and flags names made to slip a word past the check', async () => {
+    // Look-alike letters of other scripts, full-width letters, a zero-width joiner, marks, letters apart, repeats.
+    const names = ['\u0455\u04bbit Sam', '\uff26\uff35\uff23\uff2b', 'Sh\u200dit Sue', 'S\u0336h\u0336i\u0336t\u0336', 'F u c k Jo', 'Sh it Tom', 'Shiiiit', 'Bob Dumbass'];
+    const ids = [];
+    for (const name of names) ids.push(await entered(name));
+    expect((await listed()).slice(-ids.length)).toEqual(ids.map(() => 'Player'));
+    const review = (await server.app.inject({ url: '/v1/admin/names', headers: auth })).json().names as { userId: string; flagged: boolean }[];
+    expect(ids.map((id) => review.find((n) => n.userId === id)?.flagged)).toEqual(ids.map(() => true));
   });
 });
 
