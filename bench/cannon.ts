@@ -11,6 +11,8 @@ export interface Shot {
   players?: string[];
   /** Request headers beside the loader's own. */
   headers?: Record<string, string>;
+  /** A GET naming another Host each time, as a client flushing caches keyed by it would. */
+  rotateHost?: boolean;
 }
 
 export interface Hit {
@@ -38,6 +40,11 @@ function scorePosts(players: string[]): autocannon.Request[] {
   ];
 }
 
+function rotatedHosts(headers: Record<string, string> = {}): autocannon.Request[] {
+  let n = 0;
+  return [{ method: 'GET', setupRequest: (request) => ({ ...request, headers: { ...headers, host: `rotated-${n++}.example` } }) }];
+}
+
 const shot = JSON.parse(await text(process.stdin)) as Shot;
 const result = await autocannon({
   url: shot.url,
@@ -45,6 +52,7 @@ const result = await autocannon({
   duration: shot.durationS,
   headers: shot.headers,
   ...(shot.players ? { requests: scorePosts(shot.players) } : {}),
+  ...(shot.rotateHost ? { requests: rotatedHosts(shot.headers) } : {}),
 });
 const hit: Hit = {
   rate: result.requests.average,

@@ -51,6 +51,8 @@ export interface Target {
   /** Score POSTs by these players; a GET of `url` without. */
   players?: string[];
   headers?: Record<string, string>;
+  /** A GET naming another Host each time. */
+  rotateHost?: boolean;
 }
 
 /** What a browser says it takes: the answers that the server compresses come compressed. */
@@ -77,6 +79,11 @@ async function load(title: string, targets: Target[], durationS: number): Promis
 /** Loads the targets for a short while without measuring, as a server's first requests would be. */
 export async function warmUp(targets: Target[]) {
   await load('warming up', targets, WARM_S);
+}
+
+/** Loads every target at once; each target's own figures. */
+export function measureEach(title: string, targets: Target[]): Promise<Hit[]> {
+  return load(title, targets, DURATION_S);
 }
 
 /** Loads every target at once; the rates add up. */

@@ -5,10 +5,12 @@ import { GAMES, type GameName, type ListChanges, type PuzzleSize, type Store, ty
 interface Cached {
   version: number;
   checkedAt: number;
-  rows: TopRow[];
-  /** The answer body per public base address (photo addresses are absolute). */
-  bodies: Map<string, string>;
-  /** Those bodies compressed, by encoding and address: each made from its body, once. */
+  /**
+   * The answer body, cut where a photo address needs its public base (photo addresses are absolute): one copy
+   * per list, whatever base a request names. A list without photos is one piece, the same for every base.
+   */
+  pieces: string[];
+  /** The body compressed, by encoding and base, for the first few bases asked for. */
   encoded: Map<string, ListAnswer>;
 }
 
@@ -18,7 +20,15 @@ export interface ListAnswer {
   encoding?: AnswerEncoding;
 }
 
-const MAX_BASES = 16;
+/**
+ * Compressed copies a list keeps (one per encoding and base), made for the first bases asked for; a request
+ * naming another base gets the plain body, put together from the pieces, which costs about what a copy from
+ * memory does. So no header a client sends makes the server compress again, nor pushes out what others get.
+ */
+const COMPRESSED_COPIES = 8;
+// Where a photo address's base goes: JSON writes the NULs as \u0000, which no other text of a list holds.
+const BASE_MARK = '\u0000base\u0000';
+const BASE_MARK_JSON = JSON.stringify(BASE_MARK).slice(1, -1);
 
 /**
  * Each game's top list, kept in memory and dropped by this instance on every write of its own that can
@@ -72,35 +82,42 @@ export class TopLists {
       const version = await this.store.listVersion(game);
       if (cached && cached.version === version) cached.checkedAt = now;
       else {
-        cached = { version, checkedAt: now, rows: await this.store.topList(game, puzzleSize, this.size), bodies: new Map(), encoded: new Map() };
+        cached = { version, checkedAt: now, pieces: this.pieces(await this.store.topList(game, puzzleSize, this.size)), encoded: new Map() };
         if ((this.drops.get(game) ?? 0) === drops) this.cache.set(key, cached);
       }
     }
-    let body = cached.bodies.get(photoBase);
-    if (body === undefined) {
-      body = JSON.stringify(
-        cached.rows.map((r) => ({
-          name: this.names.listed(r.name, r.nameDecision),
-          moves: r.moves,
-          duration: r.duration,
-          puzzleName: r.puzzleName,
-          image: r.approvedPhotoId ? photoAddress(photoBase, r.approvedPhotoId) : '',
-        })),
-      );
-      if (cached.bodies.size >= MAX_BASES) {
-        cached.bodies.clear();
-        cached.encoded.clear();
-      }
-      cached.bodies.set(photoBase, body);
-    }
+    const { pieces, encoded } = cached;
+    // The base goes into the JSON text as a string's content.
+    const body = pieces.length === 1 ? pieces[0] : pieces.join(JSON.stringify(photoBase).slice(1, -1));
     if (encoding === undefined) return { body };
-    const encodedKey = `${encoding} ${photoBase}`;
-    let answer = cached.encoded.get(encodedKey);
+    const encodedKey = pieces.length === 1 ? encoding : `${encoding} ${photoBase}`;
+    let answer = encoded.get(encodedKey);
     if (answer === undefined) {
+      if (encoded.size >= COMPRESSED_COPIES) return { body };
       answer = encodeAnswer(body, encoding);
-      cached.encoded.set(encodedKey, answer);
+      encoded.set(encodedKey, answer);
     }
     return answer;
+  }
+
+  /** What is held: the lists, and the compressed copies of them. */
+  held(): { lists: number; compressed: number } {
+    let compressed = 0;
+    for (const cached of this.cache.values()) compressed += cached.encoded.size;
+    return { lists: this.cache.size, compressed };
+  }
+
+  private pieces(rows: TopRow[]): string[] {
+    const json = JSON.stringify(
+      rows.map((r) => ({
+        name: this.names.listed(r.name, r.nameDecision),
+        moves: r.moves,
+        duration: r.duration,
+        puzzleName: r.puzzleName,
+        image: r.approvedPhotoId ? photoAddress(BASE_MARK, r.approvedPhotoId) : '',
+      })),
+    );
+    return json.split(BASE_MARK_JSON);
   }
 }
 
