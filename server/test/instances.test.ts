@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openPostgresStore } from '../src/store/postgres.js';
 import type { GameName, Store } from '../src/store/types.js';
-import { postScore, register, scoreFields, topList } from './http.js';
+import { postScore, register, registerWithPhoto, scoreFields, topList } from './http.js';
+import { plainPng } from './pictures.js';
 import { makeTestDb, nextNotice, testConfig, type TestDb } from './stores.js';
 
 type App = Awaited<ReturnType<typeof buildApp>>;
@@ -96,6 +97,36 @@ describe('two instances on one PostgreSQL', () => {
     await vi.waitFor(() => expect(told).toEqual(new Set(['wordgame'])));
     unsubscribe();
     expect((await topList(second, 'wordgame'))[0].name).toBe('Wyn');
+  });
+
+  it("drops the other instance's list when a photo is taken down or a score removed through one", async () => {
+    const auth = { authorization: `Bearer ${ADMIN_TOKEN}` };
+    const id = await registerWithPhoto(first, await plainPng(), 'Xia Long');
+    const image = (await first.inject({ url: `/v1/photo?userId=${id}&rnd=0.4` })).json().image as string;
+    const photoId = new URL(image).pathname.split('/').pop()!.replace('.jpg', '');
+    let told = nextNotice(secondStore);
+    await postScore(first, scoreFields('memorygame', id, 4));
+    await told;
+    told = nextNotice(secondStore);
+    expect((await first.inject({ method: 'POST', url: `/v1/admin/photos/${photoId}/approve`, headers: auth })).statusCode).toBe(200);
+    await told;
+    expect((await topList(second, 'memorygame'))[0]).toMatchObject({ name: 'Xia L.', image });
+
+    told = nextNotice(secondStore);
+    expect((await first.inject({ method: 'POST', url: `/v1/admin/photos/${photoId}/reject`, headers: auth })).statusCode).toBe(200);
+    expect(await told).toBe('memorygame');
+    expect((await topList(second, 'memorygame'))[0]).toMatchObject({ name: 'Xia L.', image: '' });
+
+    told = nextNotice(secondStore);
+    const removed = await first.inject({
+      method: 'POST',
+      url: `/v1/admin/players/${id}/remove-score`,
+      headers: auth,
+      payload: { gameName: 'memorygame', duration: 4, moves: 20 },
+    });
+    expect(removed.statusCode).toBe(200);
+    expect(await told).toBe('memorygame');
+    expect((await topList(second, 'memorygame')).map((r) => r.name)).not.toContain('Xia L.');
   });
 
   it('never serves a stale list while its listening connection is cut, and goes back to notices once it is back', async () => {
