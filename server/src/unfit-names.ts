@@ -76,6 +76,9 @@ const MORE_PATTERNS = [
   '|jiz|', '|jizm', '|jism',
   '|orgee|',
   '|crapy', '|crappy',
+  '|phuq', '|fux|', '|fvk|', '|fook|', '|beyotch', '|cnt|', '|shty', '|sxy|', '|titay', '|vaggy', '|puss|',
+  '|azhole', '|azzhole', '|ahole', 'dikhed', '|twunt', '|wanky',
+  '|bellend', '|knobhead', '|knobend', '|tosser', '|minge|', '|slag|', '|slaper', '|nazi|', '|nazis|', '|hitler',
 ];
 
 /**
@@ -90,7 +93,9 @@ const REAL_NAMES = [
   'bhooshit', 'bhushit', ' bich ', 'gyorgy', 'semenic', 'kikelomo', 'dildora', 'abbos',
   'fuks', 'goedick', 'liebich', 'vodick', 'vajdick', 'udick', 'fagunwa', 'rangga', 'angga',
   // Known beyond those lists.
-  'fuku', 'fagan', 'fager', 'fagund', 'dickerson', 'shittu', 'cummins',
+  'fuku', 'fagan', 'fager', 'fagund', 'dickerson', 'dickman', ' dicke ', 'shittu', 'shitov', 'cummins', 'wankhede',
+  ' wanka ', 'analise', 'dikshit', 'pissarro', 'whorton', 'slutsk', ' raper ', 'semenov', 'semenya', 'semenk',
+  'semenyuk', 'vandyke', 'pornp', 'pornt', 'pornc', 'pornw', 'pornsa', 'pornsi', 'pornr', 'pornn', 'pornj',
   // In other scripts: such a word is not read as Latin look-alikes.
   'сашк', 'гаревск',
 ];

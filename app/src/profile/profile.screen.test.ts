@@ -42,6 +42,19 @@ describe('profile page shown', () => {
     expect(el<HTMLInputElement>(app, 'puzzlesize3').checked).toBe(true);
     expect(lastStatusLookUp(app)?.url).toContain('userId=id-7&rnd=');
   });
+
+  it('with details in other letters: shown as stored, and "SAVE" after a new location sends them as they are', async () => {
+    const app = await bootOnProfile({ store: { deviceId: 'id-7', name: 'Seán Ó Ríordáin', email: 'mum+kids@example.school', location: 'Kraków' } });
+    expect(fieldValues(app)).toEqual(['Seán Ó Ríordáin', 'mum+kids@example.school', 'Kraków']);
+    fillDetails(app, 'Seán Ó Ríordáin', 'mum+kids@example.school', 'Zürich');
+    tap(submitButton(app));
+    expect(alerts(app)).toEqual([]);
+    expect(Object.fromEntries(new URLSearchParams(registrations(app)[0].body as string))).toMatchObject({
+      firstName: 'Seán Ó Ríordáin',
+      email: 'mum+kids@example.school',
+      location: 'Zürich',
+    });
+  });
 });
 
 describe('photo status look-up', () => {
