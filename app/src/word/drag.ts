@@ -58,6 +58,16 @@ export function createDrag(
     };
   }
 
+  /** The pointer has left the grid container, its border included. */
+  function outsideGrid(p: PointerInfo): boolean {
+    if (vars.tilewidth === null || vars.tileheight === null) return false;
+    const el = grid();
+    const { x, y } = placeOf(p);
+    const width = vars.cols * (vars.tilewidth + 2);
+    const height = vars.rows * (vars.tileheight + 2);
+    return x < -el.clientLeft || y < -el.clientTop || x > width + el.clientLeft || y > height + el.clientTop;
+  }
+
   /** The cell under the pointer. */
   function cellUnder(p: PointerInfo): Cell | null {
     const { x, y } = placeOf(p);
@@ -87,6 +97,11 @@ export function createDrag(
     p.preventDefault();
     const anchor = vars.startingTilePos;
     if (!vars.ismousedown || !anchor) return;
+    // A touch stays with the grid it began on, so the browser sends it no leave: its moves tell.
+    if (outsideGrid(p)) {
+      endDrag();
+      return;
+    }
     const under = cellUnder(p);
     if (!under || vars.tilewidth === null || vars.tileheight === null) return;
     if (under.col !== anchor.col || under.row !== anchor.row) dragged = true;
@@ -155,6 +170,8 @@ export function createDrag(
   }
 
   function pointerUp(p: PointerInfo): void {
+    // a drag that ended when the finger left the grid judges nothing when it is lifted
+    if (!vars.ismousedown) return;
     const under = cellUnder(p);
     if (!under) {
       // lifted outside the cells: no judgement, and nothing stays highlighted

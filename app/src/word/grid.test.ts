@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   MAX_ATTEMPTS,
+  dealGrid,
   fillJunkLetters,
   make2dArray,
   newGridState,
@@ -12,7 +13,7 @@ import {
 } from './grid';
 import { seededRandom } from '../platform/fake';
 import { UNFIT_WORDS, findWords } from './unfit';
-import { CATEGORY_KEYS, WORDLIST } from './words';
+import { CATEGORY_KEYS, WORDLIST, WORDS_IN_PLAY, wordsInPlay } from './words';
 
 const category = fc.constantFrom(...CATEGORY_KEYS);
 const seed = fc.integer();
@@ -173,6 +174,46 @@ describe('a new grid, over many seeds', () => {
     populateWordsInTiles(state, WORDLIST.Insects, seededRandom(1));
     expect(state.validWords.length).toBeGreaterThan(0);
     expect(state.validWords.length).toBeLessThanOrEqual(9);
+  });
+});
+
+describe('a deal', () => {
+  // The same words in every deal of a category, so that one child's time compares with another's.
+  it.each([
+    ['Vegitables', 6, ['ONION', 'CARROT', 'POTATO', 'TOMATO', 'RADISH', 'CABBAGE']],
+    ['Cities', 7, ['ROME', 'PARIS', 'TOKYO', 'LONDON', 'MADRID', 'BERLIN', 'SYDNEY']],
+    ['Time', 8, ['DAY', 'HOUR', 'WEEK', 'MONTH', 'CLOCK', 'WATCH', 'MINUTE', 'SECOND']],
+    ['Festivals', 7, ['EID', 'HOLI', 'ONAM', 'PURIM', 'DIWALI', 'EASTER', 'PONGAL']],
+    ['Insects', 7, ['BEE', 'FLEA', 'WASP', 'MOTH', 'BEETLE', 'HORNET', 'CRICKET']],
+    ['Pets_And_Animals', 8, ['CAT', 'DOG', 'COW', 'PIG', 'GOAT', 'SHEEP', 'HORSE', 'RABBIT']],
+    ['Computer_Components', 5, ['CPU', 'MOUSE', 'MONITOR', 'PRINTER', 'SCANNER']],
+    ['Galaxy', 7, ['SUN', 'MOON', 'MARS', 'VENUS', 'EARTH', 'SATURN', 'URANUS']],
+  ] as const)('of %s plays %i words, the same ones over 500 seeds', (key, count, words) => {
+    expect(WORDS_IN_PLAY[key]).toBe(count);
+    expect(wordsInPlay(key)).toEqual(words);
+    for (let s = 0; s < 500; s++) {
+      const state = newGridState();
+      const placed = dealGrid(state, wordsInPlay(key), seededRandom(s));
+      expect(state.validWords, `seed ${s}`).toEqual(words);
+      expect(placed.map((p) => p.word)).toEqual(words);
+      expect(state.tiles.flat().every((c) => /^[A-Z]$/.test(c))).toBe(true);
+      for (const p of placed) expect(p.cells.map((c) => state.tiles[c.row][c.col]).join('')).toBe(writtenLetters(p));
+    }
+  });
+
+  it('plays the fullest layout when no layout holds every word', () => {
+    const state = newGridState();
+    // Nine 8-letter words of distinct letters cannot all stand in 64 cells.
+    const words = ['ABCDEFGH', 'IJKLMNOP', 'QRSTUVWX', 'YZABCDEF', 'GHIJKLMN', 'OPQRSTUV', 'WXYZABCD', 'EFGHIJKL', 'MNOPQRST'];
+    const placed = dealGrid(state, words, seededRandom(3));
+    expect(placed.length).toBeGreaterThan(0);
+    expect(placed.length).toBeLessThan(words.length);
+    expect(state.validWords).toEqual(placed.map((p) => p.word));
+    expect(state.tiles.flat().every((c) => /^[A-Z]$/.test(c))).toBe(true);
+  });
+
+  it('keeps no unknown category', () => {
+    expect(wordsInPlay('Dinosaurs')).toEqual([]);
   });
 });
 

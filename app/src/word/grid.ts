@@ -112,6 +112,28 @@ export function populateWordsInTiles(state: GridState, words: readonly string[],
   return placed;
 }
 
+/** Whole layouts tried before a deal settles for the fullest one; each holds every word one time in ten or more. */
+export const MAX_LAYOUTS = 1000;
+
+/**
+ * A new game's grid holding every one of the words: the layout is made afresh until all fit, so
+ * every deal of a category puts the same words in play. Should a list defeat every layout (at one
+ * chance in ten per layout, never seen), the fullest one is played.
+ */
+export function dealGrid(state: GridState, words: readonly string[], random: Random): Placement[] {
+  let fullest: { tiles: string[][]; validWords: string[]; placed: Placement[] } | null = null;
+  for (let layout = 0; layout < MAX_LAYOUTS; layout++) {
+    state.tiles = make2dArray(state.rows, state.cols);
+    const placed = placeWords(state, words, random);
+    if (!fullest || placed.length > fullest.placed.length) fullest = { tiles: state.tiles, validWords: state.validWords, placed };
+    if (placed.length === words.length) break;
+  }
+  if (fullest) Object.assign(state, { tiles: fullest.tiles, validWords: fullest.validWords });
+  const filler = fillJunkLetters(state, random);
+  clearUnfitWords(state.tiles, filler, state.alphabets, random);
+  return fullest?.placed ?? [];
+}
+
 /** A fresh grid state for the given size, with the standard filler alphabet. */
 export function newGridState(rows = 8, cols = 8): GridState {
   return { rows, cols, tiles: make2dArray(rows, cols), validWords: [], alphabets: ALPHABETS };

@@ -10,7 +10,8 @@ import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
 import { PLAY_PAGE, bindWord } from './bindings';
 import { createDrag } from './drag';
-import { fillJunkLetters, make2dArray, plotWord, populateWordsInTiles } from './grid';
+import { dealGrid, fillJunkLetters, make2dArray, plotWord, populateWordsInTiles } from './grid';
+import { wordsInPlay } from './words';
 import {
   GRID_ID,
   STRIP_ID,
@@ -68,10 +69,9 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   }
 
   function dealGame(): boolean {
-    const words = globalvars.puzzlename === null ? undefined : globalvars.wordlist[globalvars.puzzlename];
-    if (!words) return false;
-    globalvars.tiles = make2dArray(globalvars.rows, globalvars.cols);
-    populateWordsInTiles(globalvars, words, platform.random);
+    const words = globalvars.puzzlename === null ? [] : wordsInPlay(globalvars.puzzlename);
+    if (words.length === 0) return false;
+    dealGrid(globalvars, words, platform.random);
     return true;
   }
 

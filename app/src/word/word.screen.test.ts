@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drag, tap } from '../../test/fingers';
 import { PALETTE } from './texts';
+import { wordsInPlay } from './words';
 import { TOO_SLOW, dragCells, locate, playWord, pointerEvent, rgbToHex, type Game } from './screen-game';
 
 const active = (game: Game) => game.grid.querySelectorAll('.active').length;
@@ -21,6 +22,23 @@ describe('word search play page', () => {
     expect([c.dataset.col, c.dataset.row]).toEqual(['3', '5']);
     expect(game.document.getElementById(`word_${game.vars.validWords[0]}`)?.classList.contains('word')).toBe(true);
     expect(game.platform.store.get('homepage')).toBe('#scorespageWord');
+  });
+
+  it.each([
+    ['Vegitables', 1],
+    ['Computer_Components', 2],
+    ['Galaxy', 3],
+  ])('deals the same words of %s every time the play page is shown (seed %i)', async (category, seed) => {
+    const game = await playWord(category, { seed });
+    const strips = [game.strip()];
+    for (let i = 0; i < 12; i++) {
+      game.platform.pages.go('helppageWord');
+      game.platform.pages.go('puzzlepageWord');
+      strips.push(game.strip());
+    }
+    expect(new Set(strips.map((s) => s.join(' '))).size).toBe(1);
+    expect(strips[0]).toEqual(wordsInPlay(category));
+    expect(game.vars.validWords).toEqual(wordsInPlay(category));
   });
 
   it.each([
@@ -165,6 +183,23 @@ describe('dragging across the grid', () => {
     expect(game.vars.validWords).toContain(word);
     expect(active(game)).toBe(0);
     expect(game.vars.ismousedown).toBe(false);
+  });
+
+  it.each([
+    ['past the right edge', (w: number, p: { x: number; y: number }) => ({ x: 8 * (w + 2) + 12, y: p.y })],
+    ['above the top', (_w: number, p: { x: number; y: number }) => ({ x: p.x, y: -12 })],
+  ])('finds nothing when the finger goes %s and comes back onto the last letter', async (_case, away) => {
+    const game = await playWord('Cities');
+    const word = game.vars.validWords[0];
+    const cells = locate(game, word);
+    const first = game.at(cells[0]);
+    const last = game.at(cells[cells.length - 1]);
+    drag(game.grid, [first, away(game.vars.tilewidth!, first), last]);
+    expect(game.vars.validWords).toContain(word);
+    expect([active(game), game.vars.ismousedown]).toEqual([0, false]);
+    // the same drag kept inside the grid finds it
+    drag(game.grid, [first, last]);
+    expect(game.vars.validWords).not.toContain(word);
   });
 
   it('selects nothing when the drag begins outside the cells', async () => {

@@ -1,8 +1,8 @@
 // The word lists of the word search, one per category. Keys are the texts carried by the home
 // page's category entries, spelled as the contest knows them (`Vegitables` included).
 //
-// The lists are dense for an 8 x 8 grid on purpose: later words are often given up, and the
-// 9-letter words never fit, so the words in play change from game to game.
+// The lists are denser than an 8 x 8 grid holds, and the 9-letter words never fit: each category
+// plays a fixed number of its first words (`WORDS_IN_PLAY`), the same in every deal.
 
 import { PUZZLE_KEYS } from '@jollyvat/contract';
 
@@ -47,6 +47,32 @@ export const WORDLIST: Readonly<Record<string, readonly string[]>> = Object.free
   // SUN read backwards stands inside VENUS and URANUS.
   Galaxy: ['SUN', 'MOON', 'MARS', 'VENUS', 'EARTH', 'SATURN', 'URANUS', 'MERCURY', 'JUPITER', 'NEPTUNE'],
 } satisfies Record<CategoryKey, readonly string[]>);
+
+/** A word longer than the grid is wide fits along no line. */
+export const MAX_WORD_LETTERS = 8;
+
+/**
+ * How many words every deal of a category puts in play: its first words of up to 8 letters, as many
+ * as a layout holds one time in ten or more (so a deal needs a few layouts at most).
+ */
+export const WORDS_IN_PLAY = Object.freeze({
+  Vegitables: 6,
+  Cities: 7,
+  Time: 8,
+  Festivals: 7,
+  Insects: 7,
+  Pets_And_Animals: 8,
+  Computer_Components: 5,
+  Galaxy: 7,
+} satisfies Record<CategoryKey, number>);
+
+/** The words every deal of the category plays, in list order; none for a key that is no category. */
+export function wordsInPlay(key: string): readonly string[] {
+  const words = WORDLIST[key];
+  const count = (WORDS_IN_PLAY as Readonly<Record<string, number>>)[key];
+  if (!words || count === undefined) return [];
+  return words.filter((word) => word.length <= MAX_WORD_LETTERS).slice(0, count);
+}
 
 /** The filler alphabet, "A" to "Z" in order. */
 export const ALPHABETS: readonly string[] = Object.freeze(
