@@ -10,6 +10,7 @@ import { PROFILE_PAGE } from './profile/api';
 import { createProfile } from './profile/profile';
 import { createGrownUpCheck } from './shell/grown-up-check';
 import { forgetRemovedPlayer } from './profile/removed-player';
+import { offerFinishedGame } from './shell/finished-game';
 
 export interface AppModules {
   application: Application;
@@ -42,5 +43,6 @@ export function startApp(platform: Platform, config: AppConfig): AppModules {
   applicationSliding.setup();
   application.setup();
   platform.lifecycle.on('deviceready', () => application.onDeviceReady());
+  offerFinishedGame([applicationMemory.finishedGame(), applicationWord.finishedGame(), applicationSliding.finishedGame()]);
   return { application, applicationMemory, applicationWord, applicationSliding };
 }

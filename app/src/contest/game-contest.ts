@@ -18,6 +18,7 @@ import type { Shell } from '../shell/api';
 import { displayName } from '@jollyvat/contract';
 import { createHallOfFame } from './hall-of-fame';
 import type { ContestProfile, GameResult } from './hand-over';
+import type { FinishedResult } from './finished-result';
 import { createHandOver } from './hand-over';
 import type { ContestFields, ContestVars, GameContestNames } from './names';
 import { GAME_CONTEST_NAMES } from './names';
@@ -29,6 +30,7 @@ import './contest.css';
 
 export type { GameName } from './protocol';
 export type { ContestProfile, GameResult } from './hand-over';
+export type { FinishedResult } from './finished-result';
 export type { ContestVars, GameContestNames } from './names';
 export { GAME_CONTEST_NAMES } from './names';
 
@@ -37,6 +39,12 @@ export interface GameContest {
   /** The game's top-score fetch, bound to its home tile. */
   TopScorerFinder(): void;
   completionHandOver(result: GameResult): void;
+  /** The game of this kind finished and not yet filed or waiting, as kept across reloads. */
+  finishedResult(): FinishedResult | null;
+  /** Puts a kept game back in the score form, as it was handed over (without a second high-score alert). */
+  restoreFinished(kept: FinishedResult): void;
+  /** A new game of this kind began: the finished one is no longer kept. */
+  gameStarted(): void;
   /** Runs the shared part of "Continue" and says which way it went. */
   continueFromPopup(): 'form' | 'profile';
   displayName(key: string): string;
@@ -74,14 +82,36 @@ export function createGameContest<G extends GameName>(
   const readUrl = (value: () => string | undefined, fallback: string) => () => value() || fallback;
   const submitAddress = readUrl(() => vars[names.submitUrlField], urls.submitUrl);
   const listUrl = readUrl(() => vars.topscoreurl, urls.topScoreUrl);
-  const puzzleSize = (): PuzzleSize | null => (gameName === 'slidingpuzzle' ? `${storedPuzzleSize(ctx.platform.store)}` : null);
-  const topScoreAddress = () => sizedTopScoreUrl(listUrl(), puzzleSize());
-
-  const handOver = createHandOver(ctx, shell, names, vars, topScoreAddress, puzzleSize, displayName, profile);
+  const sliding = gameName === 'slidingpuzzle';
+  const optionSize = (): PuzzleSize | null => (sliding ? `${storedPuzzleSize(ctx.platform.store)}` : null);
+  // The size of the sliding game finished last, until the next one starts: its score, its Hall of
+  // Fame and its best time follow the board played, whatever the option says meanwhile.
+  let finishedSize: PuzzleSize | null = null;
+  const listSize = (): PuzzleSize | null => (sliding ? (finishedSize ?? optionSize()) : null);
+  const topScoreAddress = (size: PuzzleSize | null) => sizedTopScoreUrl(listUrl(), size);
+  const handOver = createHandOver(ctx, shell, names, vars, topScoreAddress, optionSize, displayName, profile);
   const scoreForm = createScoreForm(ctx, shell, names, submitAddress, profile);
-  const hallOfFame = createHallOfFame(ctx, shell, names, topScoreAddress, puzzleSize);
+  const hallOfFame = createHallOfFame(ctx, shell, names, topScoreAddress, listSize);
 
-  return { names, displayName, ...handOver, ...scoreForm, ...hallOfFame };
+  return {
+    names,
+    displayName,
+    ...handOver,
+    ...scoreForm,
+    ...hallOfFame,
+    completionHandOver(result) {
+      finishedSize = result.puzzleSize ?? null;
+      handOver.completionHandOver(result);
+    },
+    restoreFinished(kept) {
+      finishedSize = kept.puzzleSize ?? null;
+      handOver.restoreFinished(kept);
+    },
+    gameStarted() {
+      finishedSize = null;
+      handOver.gameStarted();
+    },
+  };
 }
 
 /** The contest factory the games are given, with the profile bound in. */

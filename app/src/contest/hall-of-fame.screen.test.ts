@@ -119,4 +119,52 @@ describe('Hall of Fame', () => {
     expect(app.platform.requests.at(-1)?.url).toMatch(/\?gameName=slidingpuzzle&puzzleSize=4&rnd=/);
     expect(title.textContent).toBe('Puzzle Games 4 x 4');
   });
+
+  describe('the sliding puzzle without a connection', () => {
+    const row = (name: string) => ({ name, image: '', moves: 30, duration: 65, puzzleName: 'Robot' });
+    const slidingRows = (app: App) => rowsOf(app, 'scorelistPuzzil').map((r) => r[0]);
+
+    /** The sliding Hall of Fame from its footer button, the size option set as given. */
+    function openAt(app: App, size: '3' | '4') {
+      app.platform.store.set('puzzlesize', size);
+      app.platform.pages.go('homepagePuzzil');
+      tap(byId(app, 'homepagePuzzil').querySelector('[data-goto="scorespagePuzzil"]') as HTMLElement);
+      const req = app.platform.requests.at(-1);
+      expect(req?.url).toContain(`&puzzleSize=${size}&`);
+      return req;
+    }
+
+    it('shows each size its own last list', async () => {
+      const app = await bootWithContest('slidingpuzzle');
+      openAt(app, '4')?.respond({ body: [row('Four')] });
+      openAt(app, '3')?.respond({ body: [row('Three')] });
+      expect(app.platform.store.get('scorelistPuzzil')).toContain('Four');
+      expect(app.platform.store.get('scorelistPuzzil3')).toContain('Three');
+      app.platform.setConnection('none');
+      openAt(app, '4')?.fail();
+      expect(slidingRows(app)).toEqual(['Four']);
+      openAt(app, '3')?.fail();
+      expect(slidingRows(app)).toEqual(['Three']);
+      expect(alerts(app)).toEqual([]);
+    });
+
+    it.each([
+      ['4', ['Kept'], []],
+      ['3', [], ['Data not available']],
+    ] as const)('reads a copy kept by an earlier version as the 4 x 4 list (the page at size %s: rows %j, alerts %j)', async (size, rows, said) => {
+      const app = await bootWithContest('slidingpuzzle', { store: { scorelistPuzzil: JSON.stringify([row('Kept')]) }, connection: 'none' });
+      openAt(app, size)?.fail();
+      expect(slidingRows(app)).toEqual(rows);
+      expect(alerts(app)).toEqual(said);
+    });
+
+    it('a list that arrives after the size was changed is kept under the size it was asked for', async () => {
+      const app = await bootWithContest('slidingpuzzle');
+      const asked = openAt(app, '3');
+      app.platform.store.set('puzzlesize', '4');
+      asked?.respond({ body: [row('Three')] });
+      expect(app.platform.store.get('scorelistPuzzil3')).toContain('Three');
+      expect(app.platform.store.get('scorelistPuzzil')).toBeNull();
+    });
+  });
 });

@@ -51,7 +51,8 @@ export function createHallOfFame(
   ctx: AppContext,
   shell: Shell,
   names: GameContestNames,
-  topScoreUrl: () => string,
+  topScoreUrl: (size: PuzzleSize | null) => string,
+  /** The board size whose list the page shows; null for the games without sizes. */
   puzzleSize: () => PuzzleSize | null,
 ) {
   const { platform } = ctx;
@@ -89,16 +90,18 @@ export function createHallOfFame(
     const size = puzzleSize();
     const title = byId(doc, names.scorePage).querySelector('.headTitle');
     if (size !== null && title) title.textContent = sizedTitle(title.textContent ?? '', size);
+    // Each board size has a list of its own, and so a cached copy of its own.
+    const cacheKey = size === '3' && names.cachedListKey3 ? names.cachedListKey3 : names.cachedListKey;
     platform.pages.showLoading('Loading Scores');
-    fetchTopList(platform.http, platform.random, topScoreUrl(), TOP_LIST_TIMEOUT_MS, (outcome) => {
+    fetchTopList(platform.http, platform.random, topScoreUrl(size), TOP_LIST_TIMEOUT_MS, (outcome) => {
       if (outcome.ok) {
         platform.pages.hideLoading();
         const rows = outcome.rows.map(shownMembers);
         renderRows(rows);
-        writeStore(platform.store, names.cachedListKey, JSON.stringify(rows));
+        writeStore(platform.store, cacheKey, JSON.stringify(rows));
         return;
       }
-      const cached = readCachedList(readStore(platform.store, names.cachedListKey));
+      const cached = readCachedList(readStore(platform.store, cacheKey));
       renderRows(cached);
       if (cached.length === 0) platform.dialogs.alert(DATA_NOT_AVAILABLE, APP_TITLE, 'OK');
       platform.pages.hideLoading();

@@ -7,6 +7,7 @@ import { allByClass, setShown, setText, setValue } from '../shell/dom';
 import { fetchTopList, rowSeconds, type PuzzleSize } from './protocol';
 import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
 import { keepScoreWaiting } from './score-form';
+import { dropFinished, keepFinished, readFinished, type FinishedResult } from './finished-result';
 import { scoreFormTime } from './time-text';
 import { APP_TITLE } from '../shell/app-title';
 import { hasUserId, showNumbersOn, writeStore } from '../shell/store-keys';
@@ -39,22 +40,21 @@ export function createHandOver(
   shell: Shell,
   names: GameContestNames,
   globalvars: ContestFields,
-  topScoreUrl: () => string,
-  /** The board size the sliding puzzle's lists are asked for now; null for the other games. */
-  puzzleSize: () => PuzzleSize | null,
+  topScoreUrl: (size: PuzzleSize | null) => string,
+  /** The board size the next sliding game is dealt at; null for the other games. */
+  optionSize: () => PuzzleSize | null,
   displayName: (key: string) => string,
   profile: ContestProfile,
 ) {
   const { platform } = ctx;
   const doc = platform.document;
-
   // The sliding puzzle ranks each board size apart: its best time is taken once a run per size.
   const slidingBests = new Map<PuzzleSize, number>();
 
   /** Only the first list with rows in a run (for the sliding puzzle: of that size) sets the best time. */
   function TopScorerFinder(): void {
-    const size = puzzleSize();
-    fetchTopList(platform.http, platform.random, topScoreUrl(), undefined, (outcome) => {
+    const size = optionSize();
+    fetchTopList(platform.http, platform.random, topScoreUrl(size), undefined, (outcome) => {
       if (!outcome.ok || outcome.rows.length === 0) return;
       if (size === null ? globalvars[names.fetchedFlagField] !== 0 : slidingBests.has(size)) return;
       const best = rowSeconds(outcome.rows[0]);
@@ -71,23 +71,41 @@ export function createHandOver(
     return slidingBests.get(result.puzzleSize) ?? 0;
   }
 
-  function completionHandOver(result: GameResult): void {
+  /** The record in the score form's hidden fields and its display texts. */
+  function fillRecord(result: GameResult, numbers: 'on' | 'off'): void {
     writeStore(platform.store, 'formPageShow', '2');
     const fields = names.hiddenFields;
     if (result.moves !== undefined) setValue(doc, fields.moves, String(result.moves));
     setValue(doc, fields.duration, String(result.duration));
-    setValue(doc, fields.numbers, showNumbersOn(platform.store) ? 'on' : 'off');
+    setValue(doc, fields.numbers, numbers);
     setValue(doc, fields.puzzleSize, result.puzzleSize ?? DEFAULT_PUZZLE_SIZE);
     setValue(doc, fields.puzzleName, displayName(result.puzzleKey));
     setValue(doc, fields.gameName, names.gameName);
     if (result.moves !== undefined) setText(doc, names.movesText, String(result.moves));
     setText(doc, names.timeText, scoreFormTime(result.duration));
+  }
 
+  function completionHandOver(result: GameResult): void {
+    const numbers = showNumbersOn(platform.store) ? 'on' : 'off';
+    fillRecord(result, numbers);
+    keepFinished(platform.store, names, { ...result, numbers, finishedAt: platform.timers.now() });
     const best = bestTimeFor(result);
     if (best > result.duration) {
       const message = names.highScoreShowsBestTime ? `${best}::${NEW_HIGH_SCORE}` : NEW_HIGH_SCORE;
       platform.dialogs.alert(message, APP_TITLE, 'OK');
     }
+  }
+
+  /** A game finished before a reload, back in the score form as it was handed over (no second high-score alert). */
+  function restoreFinished(kept: FinishedResult): void {
+    fillRecord(kept, kept.numbers);
+  }
+
+  const finishedResult = () => readFinished(platform.store, names);
+
+  /** A new game of this kind leaves the finished one behind. */
+  function gameStarted(): void {
+    dropFinished(platform.store, names);
   }
 
   /** Closes the popup and goes on to the score form, or to the profile page with the score kept. */
@@ -104,5 +122,5 @@ export function createHandOver(
     return 'profile';
   }
 
-  return { TopScorerFinder, completionHandOver, continueFromPopup };
+  return { TopScorerFinder, completionHandOver, finishedResult, restoreFinished, gameStarted, continueFromPopup };
 }

@@ -32,6 +32,10 @@ export interface GameContestNames {
   /** The Hall of Fame list element; its cached rows live under the store key of the same name. */
   scoreList: 'scorelistPuzzil' | 'scorelistmemory' | 'scorelistword';
   cachedListKey: 'scorelistPuzzil' | 'scorelistmemory' | 'scorelistword';
+  /** The sliding puzzle keeps its 3 × 3 list apart; `cachedListKey` holds its 4 × 4 one. */
+  cachedListKey3?: 'scorelistPuzzil3';
+  /** Where the game's finished, unfiled result outlives a reload. */
+  finishedKey: 'finishedPuzzil' | 'finishedmemory' | 'finishedword';
   /** The memory game puts the best time in front of its new-high-score message. */
   highScoreShowsBestTime: boolean;
 }
@@ -68,6 +72,8 @@ export const GAME_CONTEST_NAMES = {
     scorePage: 'scorespagePuzzil',
     scoreList: 'scorelistPuzzil',
     cachedListKey: 'scorelistPuzzil',
+    cachedListKey3: 'scorelistPuzzil3',
+    finishedKey: 'finishedPuzzil',
     highScoreShowsBestTime: false,
   },
   memorygame: {
@@ -99,6 +105,7 @@ export const GAME_CONTEST_NAMES = {
     scorePage: 'scorespageMemory',
     scoreList: 'scorelistmemory',
     cachedListKey: 'scorelistmemory',
+    finishedKey: 'finishedmemory',
     highScoreShowsBestTime: true,
   },
   wordgame: {
@@ -128,6 +135,7 @@ export const GAME_CONTEST_NAMES = {
     scorePage: 'scorespageWord',
     scoreList: 'scorelistword',
     cachedListKey: 'scorelistword',
+    finishedKey: 'finishedword',
     highScoreShowsBestTime: false,
   },
 } as const satisfies Readonly<Record<GameName, GameContestNames>>;

@@ -9,6 +9,7 @@ import type { ScoreRecord } from './protocol';
 import { APP_TITLE } from '../shell/app-title';
 import { readStore, scoreFormsBarred, writeStore } from '../shell/store-keys';
 import type { ContestProfile } from './hand-over';
+import { dropFinished } from './finished-result';
 import {
   SCORE_FIELDS,
   SCORE_SUBMIT_TIMEOUT_MS,
@@ -35,6 +36,8 @@ export function readScoreRecord(doc: Document, names: GameContestNames): ScoreRe
 export function keepScoreWaiting(doc: Document, store: KeyValueStore, names: GameContestNames): void {
   writeStore(store, 'formobjl', encodeWaitingRecord(names.gameName, readScoreRecord(doc, names)));
   writeStore(store, 'formcheck', '2');
+  // The waiting score is what survives now: kept twice, it could be sent twice.
+  dropFinished(store, names);
 }
 
 export function createScoreForm(
@@ -74,6 +77,7 @@ export function createScoreForm(
     submitScore(platform.http, submitUrl(), body, SCORE_SUBMIT_TIMEOUT_MS, (answer) => {
       platform.pages.hideLoading();
       if (answer === 'filed') {
+        dropFinished(store, names);
         platform.dialogs.alert(SUBMIT_SUCCESS, APP_TITLE, 'OK');
         platform.pages.go(names.scorePage);
         writeStore(store, 'formPageShow', '0');

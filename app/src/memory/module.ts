@@ -7,6 +7,7 @@ import { byId } from '../shell/dom';
 import { writeStore } from '../shell/store-keys';
 import { measurePlayArea } from '../shell/play-frame';
 import type { ContestFactory, GameContest } from '../contest/game-contest';
+import type { FinishedGame } from '../shell/finished-game';
 import { arrayShuffle, boardGeometry, createTileObjects as dealDeck, imagelist, isCategoryKey, type TileObject } from './deck';
 import { cardsOf, generateTileMarkup, placeCards, showCardStates } from './markup';
 import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
@@ -97,6 +98,11 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
       duration: globalvars.totalseconds_m,
       puzzleKey: globalvars.puzzlename,
     });
+    openPopup(() => handlers.puzzlePageHandler());
+  }
+
+  /** `retry` deals the new game: at once on the play page, by showing it from elsewhere. */
+  function openPopup(retry: () => void): void {
     openCompletionPopup(platform, shell, {
       text: completionText(globalvars.totalseconds_m, globalvars.movecount_m),
       continueButton: { id: 'continuetoform2', onPress: () => contest.continueFromPopup() },
@@ -105,10 +111,26 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
         id: 'retrygame2',
         onPress: () => {
           shell.hidePopup();
-          handlers.puzzlePageHandler();
+          retry();
         },
       },
     });
+  }
+
+  /** A game finished before the app was reloaded and not yet filed: its popup, offered again. */
+  function finishedGame(): FinishedGame | null {
+    const kept = contest.finishedResult();
+    if (!kept || !isCategoryKey(kept.puzzleKey)) return null;
+    return {
+      finishedAt: kept.finishedAt,
+      reopen() {
+        contest.restoreFinished(kept);
+        globalvars.puzzlename = kept.puzzleKey;
+        globalvars.totalseconds_m = kept.duration;
+        globalvars.movecount_m = kept.moves ?? 0;
+        openPopup(() => platform.pages.go(PLAY_PAGE));
+      },
+    };
   }
 
   // ---- handlers ----
@@ -143,6 +165,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     globalvars.shuffledtiles = arrayShuffle(globalvars.tiles, platform.random);
     container().replaceChildren(generateTileMarkup(doc, globalvars.shuffledtiles, globalvars));
     setBoard(dealtBoard(globalvars.shuffledtiles.map((t) => t.id)));
+    contest.gameStarted();
     writeStore(platform.store, 'homepage', MEMORY_HOMEPAGE);
   }
 
@@ -225,7 +248,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     methods.init();
   }
 
-  return { globalvars, methods, handlers, setup };
+  return { globalvars, methods, handlers, setup, finishedGame };
 }
 
 export type ApplicationMemory = ReturnType<typeof createMemory>;

@@ -29,10 +29,15 @@ export interface StoreValues {
   formobjl: string;
   /** Hall of Fame page of the game whose play page was shown last. */
   homepage: '#scorespagePuzzil' | '#scorespageMemory' | '#scorespageWord';
-  /** Last top-score list shown, per game. */
+  /** Last top-score list shown, per game; the sliding puzzle's per board size (`scorelistPuzzil` holds 4 × 4). */
   scorelistPuzzil: string;
+  scorelistPuzzil3: string;
   scorelistmemory: string;
   scorelistword: string;
+  /** Per game, the finished game not yet filed or waiting (JSON), "" once it is or a new game began. */
+  finishedPuzzil: string;
+  finishedmemory: string;
+  finishedword: string;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -52,8 +57,12 @@ export const STORE_KEYS = {
   formobjl: 'formobjl',
   homepage: 'homepage',
   scorelistPuzzil: 'scorelistPuzzil',
+  scorelistPuzzil3: 'scorelistPuzzil3',
   scorelistmemory: 'scorelistmemory',
   scorelistword: 'scorelistword',
+  finishedPuzzil: 'finishedPuzzil',
+  finishedmemory: 'finishedmemory',
+  finishedword: 'finishedword',
 } as const satisfies { [K in StoreKey]: K };
 
 /** The stored text, or null when the key was never written ("" is a value). */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootApp } from '../../test/boot';
 import { tap } from '../../test/fingers';
 import { slidingPictures } from './catalogue';
-import { openGame, shown, type Game } from './screen-game';
+import { finish, openGame, shown, type Game } from './screen-game';
 
 function toProfile(g: Game): void {
   tap(g.doc.querySelector('#puzzlepagePuzzil [data-goto="settingspagePuzzil"]')!);
@@ -182,5 +182,41 @@ describe('the size option', () => {
     g.app.platform.advance(2000);
     expect(g.clock()).toBe('00:02');
     expect(tileCount(g)).toBe(16);
+  });
+
+  it('a game kept on "Yes" is filed, compared and listed under the size it was played at', async () => {
+    const g = await openGame({ deviceId: 'id-1', name: 'Ann Lee', datachange: 'false' });
+    const { platform } = g.app;
+    // the best 4 x 4 time, fetched when the tile was tapped
+    platform.requests[0].respond({ body: [{ name: 'Bo', moves: 40, duration: 100, puzzleName: 'Robot' }] });
+    g.start();
+    tap(g.view(3, 1));
+    platform.advance(2000);
+    toProfile(g);
+    chooseSize(g, '3');
+    platform.answerDialog(0);
+    platform.pages.back();
+    platform.answerDialog(1);
+    tap(g.view(3, 2));
+    finish(g, 42);
+    expect(platform.shownDialogs.at(-1)?.message).toBe('Congratulations ! New High Score ');
+    expect((g.doc.getElementById('puzzlesizehidden_S') as HTMLInputElement).value).toBe('4');
+
+    platform.advance(1000);
+    tap(g.doc.getElementById('continuetoform1')!);
+    tap(g.doc.getElementById('btn_scoresubmitform_S')!);
+    const sent = platform.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/v1/contest/score'));
+    expect(sent.map((r) => r.body)).toEqual([expect.stringContaining('&puzzleSize=4&gameName=slidingpuzzle&userId=id-1')]);
+    sent[0].respond({ status: 200, body: '' });
+    expect(platform.pages.current()).toBe('scorespagePuzzil');
+    expect(platform.requests.at(-1)?.url).toMatch(/gameName=slidingpuzzle&puzzleSize=4&rnd=/);
+    expect(g.doc.querySelector('#scorespagePuzzil .headTitle')?.textContent).toMatch(/ 4 x 4$/);
+
+    // the next game is dealt at the new size, and its Hall of Fame follows it
+    platform.pages.go('puzzlepagePuzzil');
+    expect(tileCount(g)).toBe(9);
+    tap(g.board.querySelector('.startPuzzle')!);
+    tap(g.doc.querySelector('#puzzlepagePuzzil [data-goto="scorespagePuzzil"]')!);
+    expect(platform.requests.at(-1)?.url).toMatch(/gameName=slidingpuzzle&puzzleSize=3&rnd=/);
   });
 });

@@ -46,9 +46,7 @@ export function createPlay(d: PlayDeps) {
     if (!el || !board().contains(el) || el.classList.contains(UNMOVABLE) || el.classList.contains(BLANK)) return;
     const gap = gapView();
     if (!gap) return;
-    // The board in play keeps the size it was dealt with, even when the option changed meanwhile.
-    const size = Math.round(Math.sqrt(tileViewElements(board()).length));
-    if (!canMove(size, readTileView(el), readTileView(gap))) return;
+    if (!canMove(dealtSize(), readTileView(el), readTileView(gap))) return;
 
     d.clock.counterUp();
     const gapPlace = { left: px(gap.style.left), top: px(gap.style.top) };
@@ -65,6 +63,11 @@ export function createPlay(d: PlayDeps) {
     if (puzzleCompleted(tileViewElements(board()).map(readTileView))) completion(gap);
   }
 
+  /** The board in play keeps the size it was dealt with, even when the option changed meanwhile. */
+  function dealtSize(): 3 | 4 {
+    return Math.round(Math.sqrt(tileViewElements(board()).length)) === 3 ? 3 : 4;
+  }
+
   function completion(gap: HTMLElement): void {
     gap.classList.remove(BLANK);
     d.clock.stopSharedTimer();
@@ -73,18 +76,20 @@ export function createPlay(d: PlayDeps) {
       moves: globalvars.movecount_s,
       duration: globalvars.totalseconds_s,
       puzzleKey: globalvars.puzzlename ?? '',
-      puzzleSize: globalvars.puzzlesize === 3 ? '3' : '4',
+      // the size it was played at: a size chosen during the game applies from the next one
+      puzzleSize: dealtSize() === 3 ? '3' : '4',
     });
     openPopup();
     hideElement(byId(doc, 'refreshbutton'));
   }
 
-  function openPopup(): void {
+  /** `retry` deals the new board: at once on the play page, by showing it from elsewhere. */
+  function openPopup(retry: () => void = retryHandler): void {
     openCompletionPopup(platform, d.shell, {
       text: completionText(globalvars.totalseconds_s, globalvars.movecount_s),
       continueButton: { id: 'continuetoform1', onPress: continueHandler },
       challengeButton: { id: 'challengefriend_s', onPress: challengeHandler },
-      retryButton: { id: 'retrypuzzle_s', onPress: retryHandler },
+      retryButton: { id: 'retrypuzzle_s', onPress: retry },
       // the sliding puzzle's buttons act on the lifted finger
       kinds: ['tap', 'click'],
     });
@@ -116,5 +121,5 @@ export function createPlay(d: PlayDeps) {
     return gapView() !== null;
   }
 
-  return { tileClickHandler, continueHandler, challengeHandler, retryHandler, gameInPlay };
+  return { tileClickHandler, continueHandler, challengeHandler, retryHandler, gameInPlay, openPopup };
 }

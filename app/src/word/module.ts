@@ -5,6 +5,7 @@ import './word.css';
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import type { ContestFactory } from '../contest/game-contest';
+import type { FinishedGame } from '../shell/finished-game';
 import { byId, outerWidth } from '../shell/dom';
 import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
@@ -82,6 +83,13 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   function completeGame(): void {
     timer.pauseTimerWord();
     contest.completionHandOver({ duration: globalvars.totalseconds, puzzleKey: globalvars.puzzlename ?? '' });
+    openPopup(() => handlers.puzzlePageHandler());
+    timer.pauseTimerWord();
+    globalvars.activeletters = '';
+  }
+
+  /** `retry` deals the new game: at once on the play page, by showing it from elsewhere. */
+  function openPopup(retry: () => void): void {
     openCompletionPopup(platform, shell, {
       text: completionText(globalvars.totalseconds),
       continueButton: { id: 'continuetoform3', onPress: () => contest.continueFromPopup() },
@@ -90,12 +98,25 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
         id: 'retrypuzzle3',
         onPress: () => {
           shell.hidePopup();
-          handlers.puzzlePageHandler();
+          retry();
         },
       },
     });
-    timer.pauseTimerWord();
-    globalvars.activeletters = '';
+  }
+
+  /** A game finished before the app was reloaded and not yet filed: its popup, offered again. */
+  function finishedGame(): FinishedGame | null {
+    const kept = contest.finishedResult();
+    if (!kept) return null;
+    return {
+      finishedAt: kept.finishedAt,
+      reopen() {
+        contest.restoreFinished(kept);
+        globalvars.puzzlename = kept.puzzleKey;
+        globalvars.totalseconds = kept.duration;
+        openPopup(() => platform.pages.go(PLAY_PAGE));
+      },
+    };
   }
 
   function challengeFriend(): void {
@@ -122,6 +143,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
       writeStore(platform.store, 'homepage', '#scorespageWord');
       calculateTileSize();
       if (!dealGame()) return;
+      contest.gameStarted();
       grid().replaceChildren(drawpuzzle(doc, globalvars.tiles, globalvars.tilewidth ?? 0, globalvars.tileheight ?? 0));
       const strip = byId(doc, STRIP_ID);
       strip.style.display = '';
@@ -192,5 +214,5 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     init();
   }
 
-  return { globalvars, methods, handlers, contest, setup };
+  return { globalvars, methods, handlers, contest, setup, finishedGame };
 }
