@@ -84,10 +84,17 @@ export function createGameContest<G extends GameName>(
   const listUrl = readUrl(() => vars.topscoreurl, urls.topScoreUrl);
   const sliding = gameName === 'slidingpuzzle';
   const optionSize = (): PuzzleSize | null => (sliding ? `${storedPuzzleSize(ctx.platform.store)}` : null);
-  // The size of the sliding game finished last, until the next one starts: its score, its Hall of
-  // Fame and its best time follow the board played, whatever the option says meanwhile.
-  let finishedSize: PuzzleSize | null = null;
-  const listSize = (): PuzzleSize | null => (sliding ? (finishedSize ?? optionSize()) : null);
+  // The size of the sliding game finished last and the option at that moment: its Hall of Fame follows
+  // the board played until the next game starts or a size is chosen afterwards.
+  let finished: { size: PuzzleSize; option: PuzzleSize | null } | null = null;
+  const listSize = (): PuzzleSize | null => {
+    if (!sliding) return null;
+    const option = optionSize();
+    return finished && finished.option === option ? finished.size : option;
+  };
+  const finishedAt = (size: PuzzleSize | undefined) => {
+    finished = size ? { size, option: optionSize() } : null;
+  };
   const topScoreAddress = (size: PuzzleSize | null) => sizedTopScoreUrl(listUrl(), size);
   const handOver = createHandOver(ctx, shell, names, vars, topScoreAddress, optionSize, displayName, profile);
   const scoreForm = createScoreForm(ctx, shell, names, submitAddress, profile);
@@ -100,15 +107,15 @@ export function createGameContest<G extends GameName>(
     ...scoreForm,
     ...hallOfFame,
     completionHandOver(result) {
-      finishedSize = result.puzzleSize ?? null;
+      finishedAt(result.puzzleSize);
       handOver.completionHandOver(result);
     },
     restoreFinished(kept) {
-      finishedSize = kept.puzzleSize ?? null;
+      finishedAt(kept.puzzleSize);
       handOver.restoreFinished(kept);
     },
     gameStarted() {
-      finishedSize = null;
+      finished = null;
       handOver.gameStarted();
     },
   };
