@@ -4,6 +4,8 @@ import { click, tap } from '../../test/fingers';
 import { bootOnProfile, fillDetails, registrations, submitButton } from '../profile/profile-test-kit';
 import { findAll, playWord } from '../word/screen-game';
 import { grownUpQuestion } from './grown-up-question';
+import { PASS_MS, WRONG_ANSWER } from './grown-up-check';
+import { seededRandom } from '../platform/fake';
 import { answerGrownUpCheck, grownUpCheck, solve } from './grown-up-test-kit';
 
 interface Guarded {
@@ -88,7 +90,8 @@ describe.each(GUARDED)('the grown-up check before %s', (_label, guarded) => {
     answerGrownUpCheck(app.document, solve(question()), 'Cancel');
     guarded.act(app);
     answerGrownUpCheck(app.document, solve(question()) + 1);
-    guarded.act(app);
+    expect(grownUpCheck(app.document)).not.toBeNull();
+    expect(guarded.done(app)).toBe(0);
     app.platform.fire('backbutton');
     expect(grownUpCheck(app.document)).toBeNull();
     expect(app.platform.pages.current()).toBe(page);
@@ -107,6 +110,43 @@ describe.each(GUARDED)('the grown-up check before %s', (_label, guarded) => {
 });
 
 describe('the grown-up check', () => {
+  it('says a wrong answer was not right and asks a new question, which the right answer then passes', async () => {
+    const app = await bootOnProfile({ grownUpCheck: true, random: seededRandom(5) });
+    openMenuItem('CU')(app);
+    const check = grownUpCheck(app.document)!;
+    const wrong = check.querySelector<HTMLElement>('.grown-up-wrong')!;
+    expect(wrong.hidden).toBe(true);
+    const asked: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      asked.push(check.querySelector('.grown-up-question')!.textContent!);
+      answerGrownUpCheck(app.document, solve(asked[i]) + 1);
+      expect(grownUpCheck(app.document)).toBe(check);
+      expect([wrong.hidden, wrong.textContent, wrong.getAttribute('role')]).toEqual([false, WRONG_ANSWER, 'alert']);
+      expect(check.querySelector('.grown-up-answer')!.textContent).toBe('');
+    }
+    // a new question every time (three sums in a row the same would be a fault of the seed, not of the check)
+    asked.push(check.querySelector('.grown-up-question')!.textContent!);
+    expect(new Set(asked).size).toBeGreaterThan(1);
+    expect(app.platform.browser.opened).toHaveLength(0);
+    answerGrownUpCheck(app.document);
+    expect(grownUpCheck(app.document)).toBeNull();
+    expect(app.platform.browser.opened).toHaveLength(1);
+  });
+
+  it.each([
+    ['holds for three minutes', (app: BootedApp) => app.platform.advance(PASS_MS - 1000), false],
+    ['ends after three minutes', (app: BootedApp) => app.platform.advance(PASS_MS), true],
+    ['ends when the app goes to the background', (app: BootedApp) => (app.platform.fire('pause'), app.platform.fire('resume')), true],
+  ])('a pass %s', async (_case, meanwhile, asksAgain) => {
+    const app = await bootOnProfile({ grownUpCheck: true });
+    openMenuItem('CU')(app);
+    answerGrownUpCheck(app.document);
+    meanwhile(app);
+    openMenuItem('TC')(app);
+    expect(grownUpCheck(app.document) !== null).toBe(asksAgain);
+    expect(app.platform.browser.opened).toHaveLength(asksAgain ? 1 : 2);
+  });
+
   it('passed once, lets every other guarded action through in the same run', async () => {
     const app = await bootOnProfile({ grownUpCheck: true });
     openMenuItem('CU')(app);

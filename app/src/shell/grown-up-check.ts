@@ -1,6 +1,8 @@
 // The grown-up check: before the app sends a child's details, composes a mail or opens an outside page,
-// a grown-up answers a question on a key pad drawn in the page. A passed check holds for the rest of the
-// run; cancelling, or a wrong answer, leaves the action undone. Off at build time, every action runs at once.
+// a grown-up answers a question on a key pad drawn in the page. A passed check holds for a few minutes,
+// until the app goes to the background, so a child handed the phone later finds the doors shut again; a
+// wrong answer is told and a new question asked; cancelling leaves the action undone. Off at build time,
+// every action runs at once.
 import { giveFocusBack } from '../platform/keyboard';
 import type { Platform } from '../platform/types';
 import { grownUpQuestion } from './grown-up-question';
@@ -9,6 +11,9 @@ import './grown-up-check.css';
 export const GROWN_UP_TITLE = 'For grown-ups';
 export const GROWN_UP_PROMPT = 'Please ask a grown-up to answer.';
 export const CHECK_ID = 'grownUpCheck';
+export const WRONG_ANSWER = 'That was not right. Here is a new question.';
+/** How long a passed check holds, unless the app goes to the background first. */
+export const PASS_MS = 3 * 60 * 1000;
 const MAX_DIGITS = 3;
 
 export interface GrownUpCheck {
@@ -20,7 +25,10 @@ export interface GrownUpCheck {
 
 export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownUpCheck {
   const doc = platform.document;
-  let passed = !enabled;
+  // Until when a passed check holds; never while the check is on and unanswered.
+  let passedUntil = enabled ? -Infinity : Infinity;
+  const passed = () => platform.timers.now() < passedUntil;
+  if (enabled) platform.lifecycle.on('pause', () => (passedUntil = -Infinity));
   let open: { overlay: HTMLElement; unbind: (() => void)[]; focusBefore: Element | null } | null = null;
 
   function close(): void {
@@ -33,7 +41,7 @@ export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownU
   }
 
   function ask(action: () => void): void {
-    const question = grownUpQuestion(platform.random);
+    let question = grownUpQuestion(platform.random);
     let typed = '';
     const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) => {
       const node = doc.createElement(tag);
@@ -53,10 +61,18 @@ export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownU
       show();
     };
     const submit = () => {
-      const right = typed !== '' && Number(typed) === question.answer;
+      if (typed === '' || Number(typed) !== question.answer) {
+        // Told, and another question: trying answers one after another on the same sum does not pay.
+        question = grownUpQuestion(platform.random);
+        typed = '';
+        show();
+        asked.textContent = `${GROWN_UP_PROMPT} ${question.text}`;
+        wrong.textContent = WRONG_ANSWER;
+        wrong.hidden = false;
+        return;
+      }
       close();
-      if (!right) return;
-      passed = true;
+      passedUntil = platform.timers.now() + PASS_MS;
       action();
     };
     const button = (label: string, className: string, press: () => void, name?: string) => {
@@ -78,9 +94,14 @@ export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownU
     keys.append(button('0', 'grown-up-key grown-up-zero', () => type('0')), button('⌫', 'grown-up-key grown-up-erase', erase, 'Delete'));
     const row = el('div', 'platform-dialog-buttons');
     row.append(button('Cancel', 'platform-dialog-button grown-up-cancel', close), button('OK', 'platform-dialog-button grown-up-ok', submit));
+    const asked = el('p', 'platform-dialog-message grown-up-question', `${GROWN_UP_PROMPT} ${question.text}`);
+    const wrong = el('p', 'grown-up-wrong');
+    wrong.setAttribute('role', 'alert');
+    wrong.hidden = true;
     box.append(
       el('h2', 'platform-dialog-title', GROWN_UP_TITLE),
-      el('p', 'platform-dialog-message grown-up-question', `${GROWN_UP_PROMPT} ${question.text}`),
+      wrong,
+      asked,
       answer,
       keys,
       row,
@@ -114,7 +135,7 @@ export function createGrownUpCheck(platform: Platform, enabled: boolean): GrownU
 
   return {
     guard(action) {
-      if (passed) action();
+      if (passed()) action();
       else if (!open) ask(action);
     },
     dismiss() {
