@@ -51,20 +51,15 @@ describe.each([
     expect((await wordsToFind(home.page)).length).toBeGreaterThan(0);
   });
 
-  it('lets the word strip follow a finger sideways only when its words are wider than the screen', async () => {
-    const strip = home.page.locator('#words-container');
-    const box = (await strip.boundingBox())!;
-    const wider = await strip.evaluate((el) => el.scrollWidth > el.clientWidth);
-    const y = box.y + box.height / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y, id: 2 }] });
-    for (const dx of [40, 80, 120]) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - dx, y, id: 2 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const scrolled = await strip.evaluate((el) => el.scrollLeft);
-    if (wider) expect(scrolled).toBeGreaterThan(0);
-    else expect(scrolled).toBe(0);
-    await strip.evaluate((el) => (el.scrollLeft = 0));
+  it('shows every word of the strip inside the window, wrapped rather than run off the side', async () => {
+    const outside = await home.page.$$eval('#scroller .word', (entries) =>
+      entries.flatMap((e) => {
+        const r = e.getBoundingClientRect();
+        return r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight ? [] : [e.textContent];
+      }),
+    );
+    expect(outside).toEqual([]);
+    expect(await home.page.locator('#words-container').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 
   it('finds every word drawn across with a finger and ends with the time the header showed', async () => {

@@ -17,7 +17,6 @@ import { createFields } from './fields';
 import { createGestures } from './gestures';
 import { bindKeyboard, createKeyboard } from './keyboard';
 import { createPages, type DomPages } from './pages';
-import { createScroller } from './scroller';
 import { seededRandom } from './seeded-random';
 import type { Animation, KeyValueStore, Lifecycle, LifecycleEvent, Platform } from './types';
 
@@ -120,7 +119,6 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     audio: createFakeAudio(),
     lifecycle,
     animation,
-    scroller: createScroller(),
 
     advance: (ms: number) => timers.advance(ms),
     now: () => timers.now(),

@@ -231,11 +231,6 @@ export interface Animation {
   moveTo(el: HTMLElement, to: { left: number; top: number }, ms: number, done?: () => void): void;
 }
 
-export interface Scroller {
-  /** Lets a strip wider than the screen scroll sideways under a finger, with scroll bars; returns the undo. */
-  attach(strip: HTMLElement): Unbind;
-}
-
 export interface Platform {
   readonly document: Document;
   readonly pages: Pages;
@@ -255,5 +250,4 @@ export interface Platform {
   readonly audio: Audio;
   readonly lifecycle: Lifecycle;
   readonly animation: Animation;
-  readonly scroller: Scroller;
 }

@@ -5,7 +5,6 @@ import { createGestures } from './gestures';
 import { mailtoUrl } from './mailto';
 import { bindKeyboard, createKeyboard } from './keyboard';
 import { createPages } from './pages';
-import { createScroller } from './scroller';
 import type { Animation, KeyValueStore, Network, Platform, Timers } from './types';
 import { createWebAudio } from './web-audio';
 import { createPickedFiles } from './picked-files';
@@ -52,7 +51,6 @@ export function createWebPlatform(win: WebWindow): Platform {
     audio: createWebAudio(win),
     lifecycle: createWebLifecycle(win, pages, dialogs),
     animation: webAnimation(win),
-    scroller: createScroller(),
   };
 }
 

@@ -83,6 +83,5 @@ export function contentWidth(el: HTMLElement, whenHidden: number): number {
   return outer - computedPixels(el, 'paddingLeft', 'paddingRight');
 }
 
-/** The room the element takes in a line, margins included. */
-export const outerWidth = (el: HTMLElement) => el.offsetWidth + computedPixels(el, 'marginLeft', 'marginRight');
+/** The height the element takes, margins included. */
 export const outerHeight = (el: HTMLElement) => el.offsetHeight + computedPixels(el, 'marginTop', 'marginBottom');

@@ -111,29 +111,4 @@ describe('the word search pages', () => {
     tap(game.document.querySelector('#settingspagePuzzil .bback')!);
     expect(game.platform.pages.current()).toBe('homepageWord');
   });
-
-  it('lets the word strip scroll sideways only when its entries are wider than it', async () => {
-    const game = await playWord('Vegitables');
-    const view = game.document.defaultView as unknown as typeof globalThis;
-    const strip = game.document.getElementById('words-container')!;
-    const line = game.document.getElementById('scroller')!;
-    Object.defineProperty(view.HTMLElement.prototype, 'offsetWidth', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('word') ? 100 : 0;
-      },
-    });
-    const show = (stripWidth: number) => {
-      Object.defineProperty(strip, 'clientWidth', { value: stripWidth, configurable: true });
-      game.platform.pages.go('helppageWord');
-      game.platform.pages.back();
-    };
-    show(150);
-    const total = game.vars.validWords.length * 100;
-    expect(line.style.width).toBe(`${total}px`);
-    expect(strip.style.overflowX).toBe('auto');
-    show(total);
-    expect(line.style.width).toBe('');
-    expect(strip.style.overflowX).toBe('');
-  });
 });

@@ -6,7 +6,7 @@ import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import type { ContestFactory } from '../contest/game-contest';
 import type { FinishedGame } from '../shell/finished-game';
-import { byId, outerWidth } from '../shell/dom';
+import { byId } from '../shell/dom';
 import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
 import { PLAY_PAGE, bindWord } from './bindings';
@@ -53,20 +53,6 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     const container = grid();
     container.style.width = `${m.puzzlewidth}px`;
     container.style.height = `${m.puzzlewidth}px`;
-  }
-
-  /** Lets the strip scroll sideways only when its entries are wider than it. */
-  function fitWordStrip(): void {
-    const strip = byId(doc, STRIP_ID);
-    const line = byId(doc, STRIP_LINE_ID);
-    globalvars.scroller?.();
-    globalvars.scroller = null;
-    line.style.width = '';
-    const total = (Array.from(line.children) as HTMLElement[]).reduce((sum, entry) => sum + outerWidth(entry), 0);
-    if (total > strip.clientWidth) {
-      line.style.width = `${total}px`;
-      globalvars.scroller = platform.scroller.attach(strip);
-    }
   }
 
   function dealGame(): boolean {
@@ -141,14 +127,13 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
       shell.hidePopup();
       globalvars.tempColor = [...PALETTE];
       writeStore(platform.store, 'homepage', '#scorespageWord');
-      calculateTileSize();
       if (!dealGame()) return;
       contest.gameStarted();
-      grid().replaceChildren(drawpuzzle(doc, globalvars.tiles, globalvars.tilewidth ?? 0, globalvars.tileheight ?? 0));
-      const strip = byId(doc, STRIP_ID);
-      strip.style.display = '';
+      // The strip wraps onto as many lines as its words need, so it is filled before the grid takes the room left.
+      byId(doc, STRIP_ID).style.display = '';
       byId(doc, STRIP_LINE_ID).replaceChildren(generateWordMarkup(doc, globalvars.validWords));
-      fitWordStrip();
+      calculateTileSize();
+      grid().replaceChildren(drawpuzzle(doc, globalvars.tiles, globalvars.tilewidth ?? 0, globalvars.tileheight ?? 0));
       timer.startTimerWord();
     },
     puzzlePageHandler2(): void {
@@ -209,7 +194,6 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
       if (platform.pages.current() !== PLAY_PAGE || !grid().firstElementChild) return;
       calculateTileSize();
       sizeCells(grid(), globalvars.tilewidth ?? 0, globalvars.tileheight ?? 0);
-      fitWordStrip();
     });
     init();
   }

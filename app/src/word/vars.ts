@@ -4,7 +4,6 @@ import type { AppConfig } from '../config';
 import { contestUrls } from '../contest/game-contest';
 import type { Cell, GridState } from './grid';
 import { make2dArray } from './grid';
-import type { Unbind } from '../platform/types';
 import { ALPHABETS, WORDLIST } from './words';
 import { PALETTE } from './texts';
 
@@ -29,8 +28,6 @@ export interface WordVars extends GridState {
   topTest_w: number;
   submiturl_w: string;
   topscoreurl: string;
-  /** Undo of the word strip's sideways scroller, while one is attached. */
-  scroller: Unbind | null;
 }
 
 export function initialWordVars(config: AppConfig): WordVars {
@@ -58,6 +55,5 @@ export function initialWordVars(config: AppConfig): WordVars {
     topTest_w: 0,
     submiturl_w: urls.submitUrl,
     topscoreurl: urls.topScoreUrl,
-    scroller: null,
   };
 }
