@@ -130,7 +130,7 @@ describe('the web platform in Chromium', () => {
     return chooser;
   }
 
-  it('takes a camera picture upright, within the target size, as JPEG under a blob address', async () => {
+  it('takes a picture with the front camera, upright, within the target size, as JPEG under a blob address', async () => {
     // 400 × 200 as stored, turned a quarter by its EXIF orientation: 200 × 400 as seen.
     const photo = await sharp({ create: { width: 400, height: 200, channels: 3, background: '#36c' } })
       .jpeg()
@@ -144,7 +144,7 @@ describe('the web platform in Chromium', () => {
       encoding: 'jpeg',
       correctOrientation: true,
     });
-    expect(await fileChooser.element().getAttribute('capture')).toBe('environment');
+    expect(await fileChooser.element().getAttribute('capture')).toBe('user');
     await fileChooser.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
     await page.waitForFunction(() => window.picked !== null);
     const uri = (await page.evaluate(() => window.picked))!;

@@ -40,7 +40,8 @@ export function createWebCamera(win: WebWindow, files: PickedFiles): Camera {
     const el = doc.createElement('input');
     el.type = 'file';
     el.accept = 'image/*';
-    if (source === 'camera') el.setAttribute('capture', 'environment');
+    // A profile photo is of the child holding the phone: the front camera.
+    if (source === 'camera') el.setAttribute('capture', 'user');
     el.style.display = 'none';
     el.setAttribute('aria-hidden', 'true');
     doc.body.appendChild(el);
