@@ -43,6 +43,6 @@ export function startApp(platform: Platform, config: AppConfig): AppModules {
   applicationSliding.setup();
   application.setup();
   platform.lifecycle.on('deviceready', () => application.onDeviceReady());
-  offerFinishedGame([applicationMemory.finishedGame(), applicationWord.finishedGame(), applicationSliding.finishedGame()]);
+  offerFinishedGame(application, [applicationMemory.finishedGame(), applicationWord.finishedGame(), applicationSliding.finishedGame()]);
   return { application, applicationMemory, applicationWord, applicationSliding };
 }

@@ -18,6 +18,8 @@ interface GameCase {
   submitButton: string;
   playPage: string;
   finishedKey: string;
+  /** The profile page's footer set of the game. */
+  footerSet: string;
   /** The score's record as sent, without its user id. */
   record: RegExp;
   popupText: RegExp;
@@ -38,6 +40,7 @@ const GAMES: GameCase[] = [
     submitButton: 'btn_scoresubmitform_S',
     playPage: 'puzzlepagePuzzil',
     finishedKey: 'finishedPuzzil',
+    footerSet: 'puzzlesizeset3',
     record: /^moves=23&duration=42&puzzleName=[A-Za-z+]+&numbers=off&puzzleSize=4&gameName=slidingpuzzle&userId=$/,
     popupText: / 0 minutes 42 seconds in 23 moves\./,
   },
@@ -54,6 +57,7 @@ const GAMES: GameCase[] = [
     submitButton: 'btn_scoresubmitform_m',
     playPage: 'puzzlepageMemory',
     finishedKey: 'finishedmemory',
+    footerSet: 'puzzlesizeset4',
     record: /^moves=16&duration=42&puzzleName=Birds&gameName=memorygame&userId=$/,
     popupText: / 0 minutes 42 seconds in 16 moves\./,
   },
@@ -71,6 +75,7 @@ const GAMES: GameCase[] = [
     submitButton: 'btn_scoresubmitform_W',
     playPage: 'puzzlepageWord',
     finishedKey: 'finishedword',
+    footerSet: 'puzzlesizeset5',
     record: /^duration=42&puzzleName=Time&gameName=wordgame&userId=$/,
     popupText: / 0 minutes 42 seconds\. Click/,
   },
@@ -101,6 +106,9 @@ describe.each(GAMES)('a $game finished before a reload', (c) => {
 
     tap(byId(app, c.continueButton));
     expect(app.platform.pages.current()).toBe('settingspagePuzzil');
+    // as if the game had been chosen on the home screen: its footer set alone
+    const footerSets = ['puzzlesizeset3', 'puzzlesizeset4', 'puzzlesizeset5'];
+    expect(footerSets.filter((id) => byId(app, id).style.display !== 'none')).toEqual([c.footerSet]);
     expect(app.platform.store.get('formcheck')).toBe('2');
     expect(app.platform.store.get('formobjl')).toMatch(c.record);
     expect(app.platform.store.get(c.finishedKey)).toBe('');

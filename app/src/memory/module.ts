@@ -123,6 +123,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     if (!kept || !isCategoryKey(kept.puzzleKey)) return null;
     return {
       finishedAt: kept.finishedAt,
+      homeTile: contest.names.homeTile,
       reopen() {
         contest.restoreFinished(kept);
         globalvars.puzzlename = kept.puzzleKey;

@@ -15,6 +15,8 @@ export interface Shell {
   /** The small `loading` box. */
   showLoadingBox(): void;
   hideLoadingBox(): void;
+  /** Makes the game of this home tile the chosen one, as a tap on the tile does, without leaving the page. */
+  chooseGame(tile: string): void;
   /** Hides the information menu (pointer and box). */
   hideMenu(): void;
   /** Before-show handler of the home screen (the memory module registers it). */

@@ -36,12 +36,19 @@ export function createApplication(ctx: AppContext): Application {
   // change the page first and let that click land on whatever the new page has there.
   const TAP: GestureKind[] = ['click', 'taphold'];
 
+  /** The game of this home tile becomes the chosen one: page titles, header rules, the profile page's footer set. */
+  function chooseGame(tile: string): void {
+    const t = HOME_TILES.find((h) => h.tile === tile);
+    if (!t) return;
+    showProfileFor(doc, t);
+    setTitles(doc, t.title);
+    applyHeaderRules(doc, platform.lifecycle.windowWidth());
+  }
+
   function bindHomeScreen(): void {
     for (const t of HOME_TILES) {
       const open = () => {
-        showProfileFor(doc, t);
-        setTitles(doc, t.title);
-        applyHeaderRules(doc, platform.lifecycle.windowWidth());
+        chooseGame(t.tile);
         platform.pages.go(t.page);
       };
       platform.gestures.on(byId(doc, t.tile), TAP, open);
@@ -63,6 +70,7 @@ export function createApplication(ctx: AppContext): Application {
     showLoadingBox,
     hideLoadingBox,
     hideMenu: menu.hide,
+    chooseGame,
     homeBeforeShow: showLoadingBox,
     homeShow() {
       hideLoadingBox();

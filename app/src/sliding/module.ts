@@ -234,6 +234,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     if (!kept || !(kept.puzzleKey in globalvars.imagelist)) return null;
     return {
       finishedAt: kept.finishedAt,
+      homeTile: contest.names.homeTile,
       reopen() {
         contest.restoreFinished(kept);
         choosePicture(kept.puzzleKey);

@@ -96,6 +96,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     if (!kept) return null;
     return {
       finishedAt: kept.finishedAt,
+      homeTile: contest.names.homeTile,
       reopen() {
         contest.restoreFinished(kept);
         globalvars.puzzlename = kept.puzzleKey;
