@@ -71,6 +71,7 @@ export function createHallOfFame(
         const texts = rowTexts(row, countsMoves);
         const img = doc.createElement('img');
         img.width = 80;
+        img.height = 80;
         img.alt = '';
         showPicture(img, typeof row.image === 'string' ? row.image : null, (el) => shell.defaultImage(el));
         const text = doc.createElement('div');
