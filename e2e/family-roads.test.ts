@@ -33,19 +33,24 @@ describe('a sliding game kept through a change of size', () => {
     expect(await answerDialog(home.page, 'Done')).toBe(`Puzzle size changed to  ${size} Enjoy the game`);
   };
 
-  it('is sent, and its Hall of Fame shown, as the 3 × 3 game it was played as', async () => {
-    await tap('#image_div1');
-    await shows('homepagePuzzil');
-    await tap('#homepagePuzzil [data-goto="settingspagePuzzil"]');
-    await shows('settingspagePuzzil');
-    await chooseSize(3);
-    await tap('#settingspagePuzzil #puzzlesizeset3 [data-goto="indexpage"]');
+  /** From the footer under `from` to the home screen, then a new game of the Robot picture, started. */
+  const startRobot = async (from: string) => {
+    await tap(`#${from} [data-goto="indexpage"]`);
     await shows('indexpage');
     await tap('#image_div1');
     await tap('#homepagePuzzil #imagelist a[data-key="Robot"]');
     await shows('puzzlepagePuzzil');
     await tap('#puzzlecontainer1 .startPuzzle');
     await home.page.locator('#puzzlecontainer1 .startCover').waitFor({ state: 'detached' });
+  };
+
+  it('is sent, and its Hall of Fame shown, as the 3 × 3 game it was played as', async () => {
+    await tap('#image_div1');
+    await shows('homepagePuzzil');
+    await tap('#homepagePuzzil [data-goto="settingspagePuzzil"]');
+    await shows('settingspagePuzzil');
+    await chooseSize(3);
+    await startRobot('settingspagePuzzil #puzzlesizeset3');
     expect(await seeBoard(home.page)).toHaveLength(8);
 
     // 4 × 4 chosen mid-game, and "Yes" to go on with the game in play
@@ -75,13 +80,7 @@ describe('a sliding game kept through a change of size', () => {
     expect(await listed('gameName=slidingpuzzle&puzzleSize=4')).toEqual([]);
 
     // the next game is dealt at the size chosen
-    await tap('#scorespagePuzzil [data-goto="indexpage"]');
-    await shows('indexpage');
-    await tap('#image_div1');
-    await tap('#homepagePuzzil #imagelist a[data-key="Robot"]');
-    await shows('puzzlepagePuzzil');
-    await tap('#puzzlecontainer1 .startPuzzle');
-    await home.page.locator('#puzzlecontainer1 .startCover').waitFor({ state: 'detached' });
+    await startRobot('scorespagePuzzil');
     expect(await seeBoard(home.page)).toHaveLength(15);
   });
 });

@@ -19,6 +19,7 @@ import { displayName } from '@jollyvat/contract';
 import { createHallOfFame } from './hall-of-fame';
 import type { ContestProfile, GameResult } from './hand-over';
 import type { FinishedResult } from './finished-result';
+import type { FinishedGame } from '../shell/finished-game';
 import { createHandOver } from './hand-over';
 import type { ContestFields, ContestVars, GameContestNames } from './names';
 import { GAME_CONTEST_NAMES } from './names';
@@ -39,10 +40,11 @@ export interface GameContest {
   /** The game's top-score fetch, bound to its home tile. */
   TopScorerFinder(): void;
   completionHandOver(result: GameResult): void;
-  /** The game of this kind finished and not yet filed or waiting, as kept across reloads. */
-  finishedResult(): FinishedResult | null;
-  /** Puts a kept game back in the score form, as it was handed over (without a second high-score alert). */
-  restoreFinished(kept: FinishedResult): void;
+  /**
+   * The game of this kind finished before a reload and not yet filed or waiting, as the start-up offers it
+   * again: its record goes back into the score form, then `reopen` puts the game's own state back and opens its popup.
+   */
+  finishedGame(reopen: (kept: FinishedResult) => void): FinishedGame | null;
   /** A new game of this kind began: the finished one is no longer kept. */
   gameStarted(): void;
   /** Runs the shared part of "Continue" and says which way it went. */
@@ -110,9 +112,18 @@ export function createGameContest<G extends GameName>(
       finishedAt(result.puzzleSize);
       handOver.completionHandOver(result);
     },
-    restoreFinished(kept) {
-      finishedAt(kept.puzzleSize);
-      handOver.restoreFinished(kept);
+    finishedGame(reopen) {
+      const kept = handOver.finishedResult();
+      if (!kept) return null;
+      return {
+        finishedAt: kept.finishedAt,
+        homeTile: names.homeTile,
+        reopen() {
+          finishedAt(kept.puzzleSize);
+          handOver.restoreFinished(kept);
+          reopen(kept);
+        },
+      };
     },
     gameStarted() {
       finished = null;

@@ -7,7 +7,6 @@ import { byId } from '../shell/dom';
 import { writeStore } from '../shell/store-keys';
 import { measurePlayArea } from '../shell/play-frame';
 import type { ContestFactory, GameContest } from '../contest/game-contest';
-import type { FinishedGame } from '../shell/finished-game';
 import { arrayShuffle, boardGeometry, createTileObjects as dealDeck, imagelist, isCategoryKey, type TileObject } from './deck';
 import { cardsOf, generateTileMarkup, placeCards, showCardStates } from './markup';
 import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
@@ -118,21 +117,13 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
   }
 
   /** A game finished before the app was reloaded and not yet filed: its popup, offered again. */
-  function finishedGame(): FinishedGame | null {
-    const kept = contest.finishedResult();
-    if (!kept || !isCategoryKey(kept.puzzleKey)) return null;
-    return {
-      finishedAt: kept.finishedAt,
-      homeTile: contest.names.homeTile,
-      reopen() {
-        contest.restoreFinished(kept);
-        globalvars.puzzlename = kept.puzzleKey;
-        globalvars.totalseconds_m = kept.duration;
-        globalvars.movecount_m = kept.moves ?? 0;
-        openPopup(() => platform.pages.go(PLAY_PAGE));
-      },
-    };
-  }
+  const finishedGame = () =>
+    contest.finishedGame((kept) => {
+      globalvars.puzzlename = kept.puzzleKey;
+      globalvars.totalseconds_m = kept.duration;
+      globalvars.movecount_m = kept.moves ?? 0;
+      openPopup(() => platform.pages.go(PLAY_PAGE));
+    });
 
   // ---- handlers ----
 

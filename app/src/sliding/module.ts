@@ -3,7 +3,6 @@ import type { AppContext } from '../context';
 import type { ContestFactory } from '../contest/game-contest';
 import type { Profile } from '../profile/api';
 import type { Shell } from '../shell/api';
-import type { FinishedGame } from '../shell/finished-game';
 import { byId, hideElement, showElement } from '../shell/dom';
 import { APP_TITLE } from '../shell/app-title';
 import { measurePlayArea } from '../shell/play-frame';
@@ -229,24 +228,16 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
   const play = createPlay({ ctx, shell, contest, globalvars, clock, board, reImageSelectHandler, resetPuzzle });
 
   /** A game finished before the app was reloaded and not yet filed: its popup, offered again. */
-  function finishedGame(): FinishedGame | null {
-    const kept = contest.finishedResult();
-    if (!kept || !(kept.puzzleKey in globalvars.imagelist)) return null;
-    return {
-      finishedAt: kept.finishedAt,
-      homeTile: contest.names.homeTile,
-      reopen() {
-        contest.restoreFinished(kept);
-        choosePicture(kept.puzzleKey);
-        globalvars.totalseconds_s = kept.duration;
-        globalvars.movecount_s = kept.moves ?? 0;
-        play.openPopup(() => {
-          shell.hidePopup();
-          platform.pages.go(PLAY_PAGE);
-        });
-      },
-    };
-  }
+  const finishedGame = () =>
+    contest.finishedGame((kept) => {
+      choosePicture(kept.puzzleKey);
+      globalvars.totalseconds_s = kept.duration;
+      globalvars.movecount_s = kept.moves ?? 0;
+      play.openPopup(() => {
+        shell.hidePopup();
+        platform.pages.go(PLAY_PAGE);
+      });
+    });
 
   const methods = {
     init,

@@ -5,7 +5,6 @@ import './word.css';
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
 import type { ContestFactory } from '../contest/game-contest';
-import type { FinishedGame } from '../shell/finished-game';
 import { byId } from '../shell/dom';
 import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
@@ -91,20 +90,12 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   }
 
   /** A game finished before the app was reloaded and not yet filed: its popup, offered again. */
-  function finishedGame(): FinishedGame | null {
-    const kept = contest.finishedResult();
-    if (!kept) return null;
-    return {
-      finishedAt: kept.finishedAt,
-      homeTile: contest.names.homeTile,
-      reopen() {
-        contest.restoreFinished(kept);
-        globalvars.puzzlename = kept.puzzleKey;
-        globalvars.totalseconds = kept.duration;
-        openPopup(() => platform.pages.go(PLAY_PAGE));
-      },
-    };
-  }
+  const finishedGame = () =>
+    contest.finishedGame((kept) => {
+      globalvars.puzzlename = kept.puzzleKey;
+      globalvars.totalseconds = kept.duration;
+      openPopup(() => platform.pages.go(PLAY_PAGE));
+    });
 
   function challengeFriend(): void {
     composeChallenge(ctx, challengeBody(challengeLabel(contest.displayName(globalvars.puzzlename ?? '')), globalvars.totalseconds));
