@@ -17,6 +17,8 @@ let outDir: string;
 let context: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
+/** The address of the camera picture the tests took. */
+let taken = '';
 
 /** A mono 16-bit PCM WAV of a short beep. */
 function beep(): Buffer {
@@ -149,6 +151,7 @@ describe('the web platform in Chromium', () => {
     await page.waitForFunction(() => window.picked !== null);
     const uri = (await page.evaluate(() => window.picked))!;
     expect(uri).toMatch(/^blob:/);
+    taken = uri;
     const seen = await page.evaluate(async (u) => {
       const blob = await (await fetch(u)).blob();
       const bitmap = await createImageBitmap(blob);
@@ -160,6 +163,33 @@ describe('the web platform in Chromium', () => {
   it('opens the gallery without the camera', async () => {
     const fileChooser = await askForPicture({ quality: 30, source: 'library' });
     expect(await fileChooser.element().getAttribute('capture')).toBeNull();
+  });
+
+  it('shows the picture taken last after a reload, under an address of the new page; one not kept, not at all', async () => {
+    await page.reload();
+    await page.waitForFunction(() => window.platform !== undefined);
+    const shown = await page.evaluate(
+      (uris) =>
+        Promise.all(
+          uris.map(
+            (uri) =>
+              new Promise<{ address: string | null; width: number }>((resolve) =>
+                window.platform.camera.showable(uri, (address) => {
+                  if (!address) return resolve({ address, width: 0 });
+                  const img = new Image();
+                  img.onload = () => resolve({ address, width: img.naturalWidth });
+                  img.onerror = () => resolve({ address, width: -1 });
+                  img.src = address;
+                }),
+              ),
+          ),
+        ),
+      [taken, 'blob:http://127.0.0.1/never-picked'],
+    );
+    expect(shown[0].address).toMatch(/^blob:/);
+    expect(shown[0].address).not.toBe(taken);
+    expect(shown[0].width).toBe(50);
+    expect(shown[1]).toEqual({ address: null, width: 0 });
   });
 
   it('preloads a sound under an id and plays it', async () => {

@@ -63,6 +63,8 @@ export interface FakeCamera extends Camera {
   waiting(): boolean;
   pickPicture(fileUri: string): void;
   cancelPicture(message?: string): void;
+  /** Addresses the phone can no longer read (a picture of an earlier install, say). */
+  readonly unreadable: Set<string>;
 }
 
 export function createFakeCamera(): FakeCamera {
@@ -84,6 +86,10 @@ export function createFakeCamera(): FakeCamera {
       if (pending) take().fail('cancelled');
       camera.asked.push({ ...options });
       pending = { success, fail };
+    },
+    unreadable: new Set(),
+    showable(uri, done) {
+      queueMicrotask(() => done(camera.unreadable.has(uri) ? null : uri));
     },
     waiting: () => pending !== null,
     pickPicture: (uri) => take().success(uri),

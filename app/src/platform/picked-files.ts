@@ -6,6 +6,8 @@ export interface PickedFiles {
   add(blob: Blob): Promise<string>;
   /** The picture behind an address: a picked one, else whatever the address can be fetched as. */
   blob(uri: string): Promise<Blob>;
+  /** An address of this run that shows the picked picture: its own, or a fresh one for a picture kept from an earlier run. */
+  showable(uri: string): Promise<string>;
 }
 
 const DB_NAME = 'jollyvat-picked';
@@ -50,7 +52,20 @@ export function createPickedFiles(win: WebWindow): PickedFiles {
     }
   }
 
+  // A picture kept from an earlier run, under the address of this run that shows it.
+  const shownAs = new Map<string, string>();
+
   return {
+    async showable(uri) {
+      if (kept.has(uri)) return uri;
+      const known = shownAs.get(uri);
+      if (known) return known;
+      const blob = await stored(uri);
+      if (!blob) throw new Error(`No picture kept under ${uri}`);
+      const address = win.URL.createObjectURL(blob);
+      shownAs.set(uri, address);
+      return address;
+    },
     async add(blob) {
       const uri = win.URL.createObjectURL(blob);
       kept.set(uri, blob);

@@ -190,6 +190,8 @@ export interface Camera {
   /** Readies the picker (called once the device is ready). */
   prepare(): void;
   getPicture(options: CaptureOptions, success: (fileUri: string) => void, fail: (message: string) => void): void;
+  /** An address the page can show a picture under that this camera gave (in this run or an earlier one); null once it cannot be read. */
+  showable(fileUri: string, done: (address: string | null) => void): void;
 }
 
 export interface MailMessage {

@@ -54,6 +54,9 @@ export function createWebCamera(win: WebWindow, files: PickedFiles): Camera {
       input('camera');
       input('library');
     },
+    showable(uri, done) {
+      files.showable(uri).then(done, () => done(null));
+    },
     getPicture(options, success, fail) {
       // A picker opened again takes over from the one before.
       pending?.fail('cancelled');

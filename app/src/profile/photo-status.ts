@@ -6,6 +6,7 @@ import { allByClass, byId, setLines, setShown, showPicture } from '../shell/dom'
 import { isSuccess } from '../contest/protocol';
 import { readStore, writeStore } from '../shell/store-keys';
 import { photoStatusUrl } from './wire';
+import { PROFILE_PAGE } from './api';
 
 export const STATUS_LABEL_MARK = 'overCaptureIcon2';
 export const TAKE_PHOTO_MARK = 'overCaptureIcon';
@@ -20,19 +21,25 @@ export function createPhotoStatus(ctx: AppContext, shell: Shell): { userimage():
   const { platform } = ctx;
   const doc = platform.document;
 
+  // While a picture waits to be sent, the profile page shows it, not the server's photo and its labels.
+  const pictureWaiting = () => !!readStore(platform.store, 'imagecap1');
+  const onProfilePage = (el: Element) => el.closest(`#${PROFILE_PAGE}`) !== null;
   const statusLabels = (lines: readonly string[] | null) => {
     for (const label of allByClass(doc, STATUS_LABEL_MARK)) {
+      if (pictureWaiting() && onProfilePage(label)) continue;
       if (lines) setLines(label, lines);
       setShown(label, lines !== null);
     }
   };
-  const takePhoto = (shown: boolean) => allByClass(doc, TAKE_PHOTO_MARK).forEach((el) => setShown(el, shown));
+  const takePhoto = (shown: boolean) =>
+    allByClass(doc, TAKE_PHOTO_MARK).forEach((el) => !(pictureWaiting() && onProfilePage(el)) && setShown(el, shown));
   const chooseAnother = () => {
     const label = byId(doc, GALLERY_LABEL);
     if (label) label.textContent = CHOOSE_ANOTHER;
   };
-  const photo = (src: string | null) =>
-    showPicture(byId<HTMLImageElement>(doc, PROFILE_PHOTO), src, (img) => shell.defaultImage(img));
+  const photo = (src: string | null) => {
+    if (!pictureWaiting()) showPicture(byId<HTMLImageElement>(doc, PROFILE_PHOTO), src, (img) => shell.defaultImage(img));
+  };
 
   function userimage(): void {
     const url = photoStatusUrl(ctx.config.contestBaseUrl, readStore(platform.store, 'deviceId'), platform.random());

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../test/fingers';
+import { bootApp } from '../../test/boot';
 import { CAMERA_OPTIONS } from './profile';
 import {
   alerts,
@@ -171,5 +172,43 @@ describe('photo capture', () => {
     expect(app.platform.store.get('deviceId')).toBe('id-9');
     expect(el(app, 'upload').textContent).toBe('Choose an another image');
     expect(alerts(app)).toEqual(['Successfully submitted']);
+  });
+});
+
+describe('the page shows the photo "SUBMIT" sends', () => {
+  const chosen = 'blob:http://app.test/chosen-before';
+  const server = { image: 'http://app.test/photos/approved.jpg', status: 'approved' };
+
+  it('a picture chosen on this visit stays on the page when the status look-up answers after it', async () => {
+    const app = await bootOnProfile({ store: { deviceId: 'id-7', datachange: 'false' } });
+    const lookUp = lastStatusLookUp(app);
+    tap(el(app, 'upload'));
+    app.platform.pickPicture('file:///pictures/me.jpg');
+    lookUp?.respond({ body: { ...server, status: 'pending' } });
+    expect(photo(app).getAttribute('src')).toBe('file:///pictures/me.jpg');
+    expect(labels(app).filter((l) => l.closest('#settingspagePuzzil')).map(shown)).toEqual([false]);
+    // the score forms still learn the server's photo status
+    expect(labels(app).filter((l) => !l.closest('#settingspagePuzzil')).every(shown)).toBe(true);
+    expect(app.platform.store.get('imageurl')).toBe(server.image);
+  });
+
+  it.each([
+    ['can still be read, is shown and sent', true],
+    ['can no longer be read, is neither shown nor sent', false],
+  ])('a picture chosen before a reload that %s', async (_case, readable) => {
+    const app = await bootApp({ store: { imagecap1: chosen, datachange: 'true' } });
+    if (!readable) app.platform.camera.unreadable.add(chosen);
+    tap(el(app, 'image_div2'));
+    tap(el(app, 'homepageMemory').querySelector('[data-goto="settingspagePuzzil"]') as HTMLElement);
+    await app.platform.flush();
+    lastStatusLookUp(app)?.respond({ body: server });
+    expect(photo(app).getAttribute('src')).toBe(readable ? chosen : server.image);
+    expect(app.platform.store.get('imagecap1')).toBe(readable ? chosen : '');
+    fillDetails(app, 'Ann Lee', 'ann@example.com', 'Lisbon');
+    tap(submitButton(app));
+    const [sent] = registrations(app);
+    expect(sent.kind).toBe(readable ? 'upload' : 'form');
+    if (readable) expect(sent.file?.fileUri).toBe(chosen);
+    else expect(sent.body).toBe('firstName=Ann+Lee&email=ann%40example.com&location=Lisbon&uploadImage=');
   });
 });

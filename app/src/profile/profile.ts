@@ -47,7 +47,7 @@ export function createProfile(ctx: AppContext, shell: Shell): Profile {
   const takePhotoLabels = () => marksIn(profilePage(), TAKE_PHOTO_MARK);
 
   function settingsPageHandler(): void {
-    userimage();
+    showKeptPicture();
     byId<HTMLButtonElement>(doc, 'shownumber').value = showNumbersOn(store) ? 'on' : 'off';
     const size = readStore(store, 'puzzlesize') === '3' ? 3 : 4;
     byId<HTMLInputElement>(doc, `puzzlesize${size}`).checked = true;
@@ -66,17 +66,41 @@ export function createProfile(ctx: AppContext, shell: Shell): Profile {
     shell.hidePopup();
   }
 
+  /**
+   * A picture chosen before a reload is still the one "SUBMIT" sends, so the page shows it; one the phone can
+   * no longer read is dropped, and nothing is sent that the page does not show. The status look-up follows.
+   */
+  function showKeptPicture(): void {
+    const kept = readStore(store, 'imagecap1');
+    if (!kept) {
+      userimage();
+      return;
+    }
+    platform.camera.showable(kept, (address) => {
+      if (readStore(store, 'imagecap1') === kept) {
+        if (address) showPicture(address);
+        else writeStore(store, 'imagecap1', '');
+      }
+      userimage();
+    });
+  }
+
+  /** The picture to be sent, on the page in place of the server's photo and its labels. */
+  function showPicture(address: string): void {
+    byId<HTMLImageElement>(doc, PROFILE_PHOTO).src = address;
+    takePhotoLabels().forEach((el) => setShown(el, false));
+    marksIn(profilePage(), STATUS_LABEL_MARK).forEach((el) => setShown(el, false));
+    registration.setFieldColour(EDITED_COLOUR);
+  }
+
   /** A photo taken or chosen but not uploaded is dropped with the visit. */
   function settingsPageHide(): void {
     writeStore(store, 'imagecap1', '');
   }
 
   function pictureTaken(fileUri: string): void {
-    byId<HTMLImageElement>(doc, PROFILE_PHOTO).src = fileUri;
-    takePhotoLabels().forEach((el) => setShown(el, false));
-    marksIn(profilePage(), STATUS_LABEL_MARK).forEach((el) => setShown(el, false));
+    showPicture(fileUri);
     writeStore(store, 'imagecap1', fileUri);
-    registration.setFieldColour(EDITED_COLOUR);
     writeStore(store, 'datachange', 'true');
   }
 
