@@ -250,7 +250,9 @@ describe.each(STORE_KINDS)("flags after a change of the operator's words, on %s"
     const changed = await store.nameFlagsRefreshed();
     const review = (await app.inject({ url: '/v1/admin/names', headers: auth })).json().names as { name: string; flagged: boolean }[];
     await app.close();
-    return { changed, flags: review.map((n) => [n.name, n.flagged]) };
+    // Players registered within one millisecond tie in the review order, so the flags are compared by name.
+    const byName = review.map((n) => [n.name, n.flagged] as const).sort(([a], [b]) => a.localeCompare(b));
+    return { changed, flags: byName };
   }
 
   it('recomputes the flags at the next start, and only when the words changed', async () => {
@@ -263,10 +265,10 @@ describe.each(STORE_KINDS)("flags after a change of the operator's words, on %s"
     expect(await start('snot\n')).toEqual({
       changed: 2,
       flags: [
-        ['Shitty Sue', true],
-        ['Snot Sam', true],
         ['Ada', false],
         ['Bogey Bill', false],
+        ['Shitty Sue', true],
+        ['Snot Sam', true],
       ],
     });
     expect((await start('snot\n')).changed).toBe(0);
