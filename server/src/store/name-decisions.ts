@@ -77,24 +77,32 @@ export async function refreshNameFlags(driver: Pick<Driver, 'read' | 'transactio
   let changed = 0;
   for (let after = ''; ; ) {
     if (stopped()) return changed;
-    const batch = await driver.transaction(async (db) => {
-      const rows = await db.rows<{ id: string; name: string; flagged: number; hidden: number }>(
-        `SELECT id, first_name AS name, name_flagged AS flagged, name_bound AS hidden
-         FROM players WHERE id > $1 ORDER BY id LIMIT $2`,
-        [after, FLAG_BATCH],
-      );
-      let count = 0;
-      for (const row of rows) {
-        const flag = Number(row.hidden) ? 1 : nameFlag(rules, row.name);
-        if (flag === Number(row.flagged)) continue;
-        // Only on the name read: one changed meanwhile was flagged by its own write.
-        count += await db.run('UPDATE players SET name_flagged = $2 WHERE id = $1 AND first_name = $3', [row.id, flag, row.name]);
-      }
-      return { last: rows.at(-1)?.id, full: rows.length === FLAG_BATCH, count };
+    // Names are matched outside the transaction, so that its lock is held for the writes alone; each write is
+    // made only on the name and binding read, since one changed meanwhile was flagged by its own write.
+    const rows = await driver.read.rows<{ id: string; name: string; flagged: number; hidden: number }>(
+      `SELECT id, first_name AS name, name_flagged AS flagged, name_bound AS hidden
+       FROM players WHERE id > $1 ORDER BY id LIMIT $2`,
+      [after, FLAG_BATCH],
+    );
+    const changes = rows.flatMap((row) => {
+      const flag = Number(row.hidden) ? 1 : nameFlag(rules, row.name);
+      return flag === Number(row.flagged) ? [] : [{ ...row, flag }];
     });
-    changed += batch.count;
-    if (!batch.full) break;
-    after = batch.last!;
+    const count = changes.length === 0 ? 0 : await driver.transaction(async (db) => {
+      let n = 0;
+      for (const row of changes) {
+        n += await db.run('UPDATE players SET name_flagged = $2 WHERE id = $1 AND first_name = $3 AND name_bound = $4', [
+          row.id,
+          row.flag,
+          row.name,
+          row.hidden,
+        ]);
+      }
+      return n;
+    });
+    changed += count;
+    if (rows.length < FLAG_BATCH) break;
+    after = rows.at(-1)!.id;
     await new Promise((r) => setTimeout(r, FLAG_PAUSE_MS));
   }
   await driver.transaction(async (db) => {
