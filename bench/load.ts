@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { randomBytes } from 'node:crypto';
-import { closeSync, fsyncSync, openSync } from 'node:fs';
 import { orderedId } from '../server/src/ids.js';
 import { openPostgresStore } from '../server/src/store/postgres.js';
+import { syncFile } from '../server/src/store/sqlite-backup.js';
 import { databaseFile, openSqliteStore } from '../server/src/store/sqlite.js';
 
 const GAMES = ['slidingpuzzle', 'memorygame', 'wordgame'] as const;
@@ -58,18 +58,6 @@ const ADD_SCORE = 'INSERT INTO scores (id, player_id, game, moves, duration, puz
 const ADD_BEST = 'INSERT INTO best_scores (game, puzzle_size, player_id, moves, duration, puzzle_name, filed_at)';
 const playerRow = (id: string, i: number, now: number) => [id, `Player ${i}`, `p${i}@example.org`, 'Town', now, now];
 
-/**
- * Waits until the file's pages are on the disk: the filling is written without syncs, and the system would
- * otherwise write its hundreds of megabytes back while the next measurement runs.
- */
-function onDisk(file: string) {
-  const fd = openSync(file, 'r+');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-}
 
 /** Fills a fresh SQLite store in `dataDir`, in one transaction with prepared statements. Returns the player ids. */
 export async function loadScores(dataDir: string, count: number, players: number): Promise<string[]> {
@@ -90,7 +78,8 @@ export async function loadScores(dataDir: string, count: number, players: number
   })();
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
-  onDisk(databaseFile(dataDir));
+  // The filling is written without syncs: its hundreds of megabytes go to the disk now, not during the next measurement.
+  syncFile(databaseFile(dataDir));
   return filling.players;
 }
 

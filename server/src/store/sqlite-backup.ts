@@ -20,7 +20,8 @@ export class BackupError extends Error {
 /** How long the copy waits for a lock held by another program (the server's writes never hold it that long). */
 const BUSY_MS = 5000;
 
-function syncFile(path: string) {
+/** Waits until what was written to the file (or a folder's entries) is on the disk. */
+export function syncFile(path: string) {
   const fd = openSync(path, 'r');
   try {
     fsyncSync(fd);
