@@ -15,13 +15,6 @@ async function main() {
   const config: Config = kept ? { ...loaded, adminToken: kept.token } : loaded;
   const store = await openStore(config, { server: true });
   const app = await buildApp(config, store);
-  await app.listen({ port: config.port, host: config.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-  const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
-  console.log(`Jollyvat Games is running on ${store.kind === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: open ${base}`);
-  console.log(moderationLine(config, kept?.path ?? null, `${base}admin`));
 
   let stopping = false;
   const stop = (reason: string, code = 0) => {
@@ -48,8 +41,16 @@ async function main() {
     app.log.fatal({ reason: err.message }, 'the store cannot go on; exiting so that the server is restarted');
     stop('store failure', 1);
   });
+  // Taken before listening, so that a signal in the first instant stops the server cleanly too.
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  console.log(`Jollyvat Games is running on ${store.kind === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: open ${base}`);
+  console.log(moderationLine(config, kept?.path ?? null, `${base}admin`));
 }
 
 /** How the operator reaches the moderation page; never the token itself. */
