@@ -94,7 +94,7 @@ export function createGameContest<G extends GameName>(
     const option = optionSize();
     return finished && finished.option === option ? finished.size : option;
   };
-  const finishedAt = (size: PuzzleSize | undefined) => {
+  const rememberFinished = (size: PuzzleSize | undefined) => {
     finished = size ? { size, option: optionSize() } : null;
   };
   const topScoreAddress = (size: PuzzleSize | null) => sizedTopScoreUrl(listUrl(), size);
@@ -109,7 +109,7 @@ export function createGameContest<G extends GameName>(
     ...scoreForm,
     ...hallOfFame,
     completionHandOver(result) {
-      finishedAt(result.puzzleSize);
+      rememberFinished(result.puzzleSize);
       handOver.completionHandOver(result);
     },
     finishedGame(reopen) {
@@ -119,7 +119,7 @@ export function createGameContest<G extends GameName>(
         finishedAt: kept.finishedAt,
         homeTile: names.homeTile,
         reopen() {
-          finishedAt(kept.puzzleSize);
+          rememberFinished(kept.puzzleSize);
           handOver.restoreFinished(kept);
           reopen(kept);
         },
