@@ -1,7 +1,7 @@
 // The default build, with its grown-up check, in a real Chromium on a phone against the real server: a
 // new player finishes a memory game; "SUBMIT" on the profile page sends nothing until a grown-up has
 // answered the check's sum with a finger; then the details and the kept score go, the Hall of Fame shows
-// the name short, for the rest of the run an outside page opens without asking again, and a name the
+// the name short, in the minutes after the check an outside page opens without asking again, and a name the
 // moderator hides shows as "Player".
 import { describe, expect, it } from 'vitest';
 import { solve } from '../app/test/grown-up-answer';
@@ -69,7 +69,7 @@ describe('the contest road with the grown-up check', () => {
       .toEqual([['Ada L.', expect.stringMatching(/^Moves : 16, Time : \d\d:\d\d$/), 'Game : Fruits']]);
   });
 
-  it('for the rest of the run an outside page opens without asking again', async () => {
+  it('in the minutes after the check an outside page opens without asking again', async () => {
     await tap('#scorespageMemory [data-goto="settingspagePuzzil"]');
     await waitForPage(home.page, 'settingspagePuzzil');
     await tap('#settingspagePuzzil .settingsId');

@@ -67,7 +67,7 @@ const GUARDED: [string, Guarded][] = [
 ];
 
 describe.each(GUARDED)('the grown-up check before %s', (_label, guarded) => {
-  it('asks first and acts once the right answer is given; then it acts at once for the rest of the run', async () => {
+  it('asks first and acts once the right answer is given; then it acts at once while the pass holds', async () => {
     const app = await guarded.boot(true);
     guarded.act(app);
     expect(grownUpCheck(app.document)).not.toBeNull();
