@@ -32,6 +32,7 @@ export function startApp(platform: Platform, config: AppConfig): AppModules {
     page: PROFILE_PAGE,
     userimage: profile.userimage,
     forgetRemovedPlayer: () => forgetRemovedPlayer(ctx),
+    onWaitingScoreFiled: profile.onWaitingScoreFiled,
   });
   const applicationMemory = createMemory(ctx, { shell: application, contest });
   const applicationWord = createWord(ctx, { shell: application, contest });

@@ -25,6 +25,8 @@ export async function bootWithContest(
     page: PROFILE_PAGE,
     userimage: app.modules.applicationSliding.handlers.userimage,
     forgetRemovedPlayer: () => forgetRemovedPlayer(ctx),
+    // the contest under test files no waiting score of its own
+    onWaitingScoreFiled: () => undefined,
   };
   const contest = createGameContest(ctx, app.modules.application, game, vars, profile);
   return { ...app, contest, vars, ctx };

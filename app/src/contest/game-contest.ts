@@ -15,7 +15,7 @@
  */
 import type { AppContext } from '../context';
 import type { Shell } from '../shell/api';
-import { displayName } from '@jollyvat/contract';
+import { DEFAULT_PUZZLE_SIZE, displayName, isPuzzleSize } from '@jollyvat/contract';
 import { createHallOfFame } from './hall-of-fame';
 import type { ContestProfile, GameResult } from './hand-over';
 import type { FinishedResult } from './finished-result';
@@ -97,6 +97,15 @@ export function createGameContest<G extends GameName>(
   const rememberFinished = (size: PuzzleSize | undefined) => {
     finished = size ? { size, option: optionSize() } : null;
   };
+  // A sliding score that waited for the registration leads to the Hall of Fame of its own size, also after a reload.
+  if (sliding) {
+    profile.onWaitingScoreFiled((record) => {
+      const fields = new URLSearchParams(record);
+      if (fields.get('gameName') !== 'slidingpuzzle') return;
+      const size = fields.get('puzzleSize');
+      rememberFinished(isPuzzleSize(size) ? size : DEFAULT_PUZZLE_SIZE);
+    });
+  }
   const topScoreAddress = (size: PuzzleSize | null) => sizedTopScoreUrl(listUrl(), size);
   const handOver = createHandOver(ctx, shell, names, vars, topScoreAddress, optionSize, displayName, profile);
   const scoreForm = createScoreForm(ctx, shell, names, submitAddress, profile);

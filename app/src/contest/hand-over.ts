@@ -31,6 +31,8 @@ export interface ContestProfile {
   userimage(): void;
   /** The contest no longer knows the player: the app forgets its user id. */
   forgetRemovedPlayer(): void;
+  /** Tells of every waiting score the server filed after a registration, with its record as sent. */
+  onWaitingScoreFiled(listener: (record: string) => void): void;
 }
 
 export const NEW_HIGH_SCORE = 'Congratulations ! New High Score ';

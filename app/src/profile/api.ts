@@ -20,4 +20,6 @@ export interface Profile {
   onFail(message: string): void;
   /** The photo status look-up. */
   userimage(): void;
+  /** Tells of every waiting score the server filed after a registration, with its record as sent. */
+  onWaitingScoreFiled(listener: (record: string) => void): void;
 }

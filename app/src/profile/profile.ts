@@ -135,5 +135,6 @@ export function createProfile(ctx: AppContext, shell: Shell): Profile {
     onPhotoURISuccess,
     onFail,
     userimage,
+    onWaitingScoreFiled: registration.onWaitingScoreFiled,
   };
 }

@@ -63,6 +63,8 @@ export function createRegistration(ctx: AppContext) {
     return readStore(store, 'formcheck') === '2' && readStore(store, 'formobjl') !== null;
   }
 
+  const filedListeners: ((record: string) => void)[] = [];
+
   function sendWaitingScore(userId: string): void {
     const body = completeWaitingRecord(readStore(store, 'formobjl') ?? '', userId);
     submitScore(platform.http, submitUrl(ctx.config.contestBaseUrl), body, WAITING_SCORE_TIMEOUT_MS, (answer) => {
@@ -77,6 +79,7 @@ export function createRegistration(ctx: AppContext) {
         return;
       }
       writeStore(store, 'formcheck', '22');
+      for (const listener of filedListeners) listener(body);
       alert('Score and details has been submitted successfully');
       const hallOfFame = (readStore(store, 'homepage') ?? '').replace(/^#/, '');
       if (hallOfFame && doc.getElementById(hallOfFame)) platform.pages.go(hallOfFame);
@@ -161,5 +164,10 @@ export function createRegistration(ctx: AppContext) {
     ctx.grownUp.guard(personaldetailsHandler);
   }
 
-  return { personaldataHandler, personaldetailsHandler, setFieldColour };
+  return {
+    personaldataHandler,
+    personaldetailsHandler,
+    setFieldColour,
+    onWaitingScoreFiled: (listener: (record: string) => void) => void filedListeners.push(listener),
+  };
 }

@@ -3,6 +3,7 @@ import { bootApp } from '../../test/boot';
 import { tap } from '../../test/fingers';
 import { slidingPictures } from './catalogue';
 import { finish, openGame, shown, type Game } from './screen-game';
+import { fillDetails, registrations, scoreSends } from '../profile/profile-test-kit';
 
 function toProfile(g: Game): void {
   tap(g.doc.querySelector('#puzzlepagePuzzil [data-goto="settingspagePuzzil"]')!);
@@ -218,5 +219,33 @@ describe('the size option', () => {
     tap(g.board.querySelector('.startPuzzle')!);
     tap(g.doc.querySelector('#puzzlepagePuzzil [data-goto="scorespagePuzzil"]')!);
     expect(platform.requests.at(-1)?.url).toMatch(/gameName=slidingpuzzle&puzzleSize=3&rnd=/);
+  });
+
+  it('a kept game that waits for the registration leads, after a reload, to the Hall of Fame of its own size', async () => {
+    const g = await openGame();
+    const { platform } = g.app;
+    g.start();
+    tap(g.view(3, 1));
+    platform.advance(2000);
+    toProfile(g);
+    chooseSize(g, '3');
+    platform.answerDialog(0);
+    platform.pages.back();
+    platform.answerDialog(1);
+    tap(g.view(3, 2));
+    finish(g, 42);
+    platform.advance(1000);
+    tap(g.doc.getElementById('continuetoform1')!);
+    expect(platform.store.get('formobjl')).toContain('&puzzleSize=4&');
+
+    const again = await bootApp({ store: platform.store.snapshot() });
+    tap(again.document.getElementById('image_div1')!);
+    tap(again.document.querySelector('#homepagePuzzil [data-goto="settingspagePuzzil"]')!);
+    fillDetails(again, 'Ann Lee', 'ann@example.com', 'Lisbon');
+    tap(again.document.getElementById('formSubmitButton')!);
+    registrations(again)[0].respond({ body: { data: 'id-1' } });
+    scoreSends(again)[0].respond({ status: 200, body: '' });
+    expect(again.platform.pages.current()).toBe('scorespagePuzzil');
+    expect(again.platform.requests.at(-1)?.url).toMatch(/gameName=slidingpuzzle&puzzleSize=4&rnd=/);
   });
 });
