@@ -20,6 +20,7 @@ interface GameCase {
   finishedKey: string;
   /** The profile page's footer set of the game. */
   footerSet: string;
+  scorePage: string;
   /** The score's record as sent, without its user id. */
   record: RegExp;
   popupText: RegExp;
@@ -41,6 +42,7 @@ const GAMES: GameCase[] = [
     playPage: 'puzzlepagePuzzil',
     finishedKey: 'finishedPuzzil',
     footerSet: 'puzzlesizeset3',
+    scorePage: 'scorespagePuzzil',
     record: /^moves=23&duration=42&puzzleName=[A-Za-z+]+&numbers=off&puzzleSize=4&gameName=slidingpuzzle&userId=$/,
     popupText: / 0 minutes 42 seconds in 23 moves\./,
   },
@@ -58,6 +60,7 @@ const GAMES: GameCase[] = [
     playPage: 'puzzlepageMemory',
     finishedKey: 'finishedmemory',
     footerSet: 'puzzlesizeset4',
+    scorePage: 'scorespageMemory',
     record: /^moves=16&duration=42&puzzleName=Birds&gameName=memorygame&userId=$/,
     popupText: / 0 minutes 42 seconds in 16 moves\./,
   },
@@ -76,6 +79,7 @@ const GAMES: GameCase[] = [
     playPage: 'puzzlepageWord',
     finishedKey: 'finishedword',
     footerSet: 'puzzlesizeset5',
+    scorePage: 'scorespageWord',
     record: /^duration=42&puzzleName=Time&gameName=wordgame&userId=$/,
     popupText: / 0 minutes 42 seconds\. Click/,
   },
@@ -99,6 +103,8 @@ const withoutUserId = (body: string | null | undefined) => (body ?? '').replace(
 describe.each(GAMES)('a $game finished before a reload', (c) => {
   it('without a user id: its popup comes back, "Continue" keeps the score waiting, "SUBMIT" files it once', async () => {
     const played = await c.finished({});
+    // another game's play page shown since
+    played.platform.store.set('homepage', c.scorePage === 'scorespageWord' ? '#scorespageMemory' : '#scorespageWord');
     const app = await reload(played);
     expect(app.platform.pages.current()).toBe('indexpage');
     expect(popupShown(app)).toBe(true);
@@ -126,6 +132,7 @@ describe.each(GAMES)('a $game finished before a reload', (c) => {
     expect(withoutUserId(sent[0].body)).toMatch(c.record);
     expect(sent[0].body).toMatch(/userId=id-1$/);
     sent[0].respond({ status: 200, body: '' });
+    expect(later.platform.pages.current()).toBe(c.scorePage);
     const last = await reload(later);
     expect(popupShown(last)).toBe(false);
   });

@@ -122,6 +122,8 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
       globalvars.puzzlename = kept.puzzleKey;
       globalvars.totalseconds_m = kept.duration;
       globalvars.movecount_m = kept.moves ?? 0;
+      // its score, once sent after a registration, leads to its own Hall of Fame
+      writeStore(platform.store, 'homepage', MEMORY_HOMEPAGE);
       openPopup(() => platform.pages.go(PLAY_PAGE));
     });
 

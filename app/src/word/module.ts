@@ -35,6 +35,9 @@ export interface WordDeps {
 
 export type ApplicationWord = ReturnType<typeof createWord>;
 
+/** The Hall of Fame page that `homepage` names while the word search was the last game dealt. */
+export const WORD_HOMEPAGE = '#scorespageWord' as const;
+
 export function createWord(ctx: AppContext, deps: WordDeps) {
   const { platform } = ctx;
   const { shell } = deps;
@@ -94,6 +97,8 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     contest.finishedGame((kept) => {
       globalvars.puzzlename = kept.puzzleKey;
       globalvars.totalseconds = kept.duration;
+      // its score, once sent after a registration, leads to its own Hall of Fame
+      writeStore(platform.store, 'homepage', WORD_HOMEPAGE);
       openPopup(() => platform.pages.go(PLAY_PAGE));
     });
 
@@ -118,7 +123,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     puzzlePageHandler(): void {
       shell.hidePopup();
       globalvars.tempColor = [...PALETTE];
-      writeStore(platform.store, 'homepage', '#scorespageWord');
+      writeStore(platform.store, 'homepage', WORD_HOMEPAGE);
       if (!dealGame()) return;
       contest.gameStarted();
       // The strip wraps onto as many lines as its words need, so it is filled before the grid takes the room left.
@@ -173,7 +178,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
 
   /** Pause and resume follow the game whose play page was shown last; only a game in play on its page counts on. */
   function setup(): void {
-    const lastGameIsWord = () => platform.store.get('homepage') === '#scorespageWord';
+    const lastGameIsWord = () => platform.store.get('homepage') === WORD_HOMEPAGE;
     const gameInPlay = () => globalvars.validWords.length > 0 && platform.pages.current() === PLAY_PAGE;
     platform.lifecycle.on('pause', () => {
       if (lastGameIsWord()) timer.pauseTimerWord();
