@@ -1,6 +1,7 @@
 // The first visit on a phone, in a real Chromium against the real server: the home screen stands
 // before any script has run, nothing moves when the scripts come, the files come compressed, the
-// pictures of other pages wait for their page, and the offline copy holds each file once.
+// pictures of other pages wait for their page, and the offline copy holds each file once, each one
+// the server serves.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -95,8 +96,7 @@ describe('the first visit', () => {
   });
 
   it('keeps each file of the offline copy once, under one name', () => {
-    const manifest = readFileSync(join(APP_DIST, 'precache-manifest.js'), 'utf8');
-    const { files } = JSON.parse(manifest.slice(manifest.indexOf('{'), manifest.lastIndexOf('}') + 1)) as { files: string[] };
+    const files = precacheList(readFileSync(join(APP_DIST, 'precache-manifest.js'), 'utf8'));
     expect(files).toContain('index1.html');
     expect(files.filter((f) => /\.(br|gz)$/.test(f))).toEqual([]);
     const byContent = new Map<string, string[]>();
@@ -106,4 +106,16 @@ describe('the first visit', () => {
     }
     expect([...byContent.values()].filter((names) => names.length > 1)).toEqual([]);
   });
+
+  it('keeps offline only files the server serves', async () => {
+    const files = precacheList(await (await fetch(`${journey.app.url}precache-manifest.js`)).text());
+    expect(files).toContain('index1.html');
+    const answers = await Promise.all(files.map(async (f) => `${f} ${(await fetch(journey.app.url + f, { method: 'HEAD' })).status}`));
+    expect(answers.filter((a) => !a.endsWith(' 200'))).toEqual([]);
+  });
 });
+
+/** The files the service worker keeps offline, from the list the build wrote for it. */
+function precacheList(manifest: string): string[] {
+  return (JSON.parse(manifest.slice(manifest.indexOf('{'), manifest.lastIndexOf('}') + 1)) as { files: string[] }).files;
+}

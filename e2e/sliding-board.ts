@@ -11,22 +11,25 @@ export interface SeenTile {
   piece: number;
 }
 
+/** The visible tiles of the 3 × 3 board, their cells and pieces: run in the page, by any engine's driver. */
+export function tilesInPage(): SeenTile[] {
+  const board = document.getElementById('puzzlecontainer1')!.getBoundingClientRect();
+  const cellSize = (board.width - 2) / 3;
+  return Array.from(document.querySelectorAll('#puzzlecontainer1 > *')).flatMap((el) => {
+    const style = getComputedStyle(el);
+    const r = el.getBoundingClientRect();
+    if (style.visibility === 'hidden' || style.display === 'none' || style.backgroundImage === 'none') return [];
+    const [bx, by] = style.backgroundPosition.split(' ').map((v) => -parseFloat(v));
+    const inner = r.width - 2;
+    const col = Math.round((r.left - board.left - 1) / cellSize);
+    const row = Math.round((r.top - board.top - 1) / cellSize);
+    return [{ x: r.left + r.width / 2, y: r.top + r.height / 2, cell: row * 3 + col, piece: Math.round(by / inner) * 3 + Math.round(bx / inner) }];
+  });
+}
+
 /** The visible tiles of the 3 × 3 board, their cells and pieces. */
 export function seeBoard(page: Page): Promise<SeenTile[]> {
-  return page.$$eval('#puzzlecontainer1 > *', (els) => {
-    const board = document.getElementById('puzzlecontainer1')!.getBoundingClientRect();
-    const cellSize = (board.width - 2) / 3;
-    return els.flatMap((el) => {
-      const style = getComputedStyle(el);
-      const r = el.getBoundingClientRect();
-      if (style.visibility === 'hidden' || style.display === 'none' || style.backgroundImage === 'none') return [];
-      const [bx, by] = style.backgroundPosition.split(' ').map((v) => -parseFloat(v));
-      const inner = r.width - 2;
-      const col = Math.round((r.left - board.left - 1) / cellSize);
-      const row = Math.round((r.top - board.top - 1) / cellSize);
-      return [{ x: r.left + r.width / 2, y: r.top + r.height / 2, cell: row * 3 + col, piece: Math.round(by / inner) * 3 + Math.round(bx / inner) }];
-    });
-  });
+  return page.evaluate(tilesInPage);
 }
 
 /** The board as nine pieces, cell by cell; "8" stands for the gap. */

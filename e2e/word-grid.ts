@@ -11,26 +11,27 @@ export interface DrawnCell {
   y: number;
 }
 
+/** The letters as the player sees them, with the middle of each cell on the screen: run in the page, by any engine's driver. */
+export function cellsInPage(): DrawnCell[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('#puzzlecontainer3 .block')).map((el) => {
+    const r = el.getBoundingClientRect();
+    return { col: Number(el.dataset.col), row: Number(el.dataset.row), letter: el.textContent ?? '', x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+}
+
+/** The words of the strip not yet struck through: run in the page. */
+export function wordsLeftInPage(): string[] {
+  return Array.from(document.querySelectorAll('#scroller .word:not(.completed)')).map((e) => e.textContent ?? '');
+}
+
 /** The letters as the player sees them, with the middle of each cell on the screen. */
 export function readGrid(page: Page): Promise<DrawnCell[]> {
-  return page.$$eval('#puzzlecontainer3 .block', (cells) =>
-    cells.map((c) => {
-      const el = c as HTMLElement;
-      const r = el.getBoundingClientRect();
-      return {
-        col: Number(el.dataset.col),
-        row: Number(el.dataset.row),
-        letter: el.textContent ?? '',
-        x: r.left + r.width / 2,
-        y: r.top + r.height / 2,
-      };
-    }),
-  );
+  return page.evaluate(cellsInPage);
 }
 
 /** The words of the strip not yet struck through. */
 export function wordsToFind(page: Page): Promise<string[]> {
-  return page.$$eval('#scroller .word:not(.completed)', (entries) => entries.map((e) => e.textContent ?? ''));
+  return page.evaluate(wordsLeftInPage);
 }
 
 /** Where the word reads along a straight line, first letter to last. */

@@ -7,8 +7,11 @@ import { builtFiles, dist } from './built-files.mjs';
 
 const SKIP = new Set(['sw.js', 'precache-manifest.js']);
 
-// The compressed copies are the same files on the wire, not files of their own.
-const files = builtFiles('npm run build -w app').filter((f) => !SKIP.has(f) && !/\.(map|br|gz)$/.test(f));
+// The compressed copies are the same files on the wire, not files of their own; the server
+// serves no dot file (such as the content build's stamp), so none can be kept offline.
+const files = builtFiles('npm run build -w app').filter(
+  (f) => !SKIP.has(f) && !/\.(map|br|gz)$/.test(f) && !f.split('/').some((part) => part.startsWith('.')),
+);
 
 const hash = createHash('sha256');
 for (const f of files) hash.update(f).update('\0').update(readFileSync(join(dist, f)));

@@ -67,7 +67,9 @@ self.addEventListener('fetch', (event) => {
             if (response.ok && response.type === 'basic') cache.put(path === '' ? ENTRY : request, response.clone());
             return response;
           })
-          .catch(() => cached || Response.error());
+          // No network and no copy (or the page went away meanwhile): an answer rather than a
+          // failure, which some browsers log as the worker's own error.
+          .catch(() => cached || new Response('', { status: 504, statusText: 'Offline' }));
         if (cached) {
           event.waitUntil(fresh.then(() => undefined, () => undefined));
           return cached;

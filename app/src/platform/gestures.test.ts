@@ -33,9 +33,10 @@ describe('gestures', () => {
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     expect(seen).toEqual(['taphold']);
 
+    // A slow tap is still a tap, and a click, though the browser adds none after it.
     seen = [];
     hold(el, HOLD_MS - 1, timers);
-    expect(seen).toEqual(['tap']);
+    expect(seen).toEqual(['tap', 'click']);
 
     for (const [dir, kind] of [
       ['left', 'swipeleft'],
@@ -126,7 +127,7 @@ describe('gestures', () => {
     next.addEventListener('click', () => clicks++);
     el.dispatchEvent(pointer('pointerdown', 5, 5));
     el.dispatchEvent(pointer('pointerup', 5, 5));
-    expect(seen).toEqual(['tap']);
+    expect(seen).toEqual(['tap', 'click']);
     // The tap showed something new under the finger, and the browser's click lands on it.
     next.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
     expect(clicks).toBe(0);
@@ -134,7 +135,64 @@ describe('gestures', () => {
     click(next);
     expect(clicks).toBe(1);
     tap(el);
-    expect(seen).toEqual(['tap', 'tap', 'click']);
+    expect(seen).toEqual(['tap', 'click', 'tap', 'click']);
+  });
+
+  describe('a tap is one click however long the finger stays', () => {
+    /** A press of `ms` on the fake clock, followed by the browser's click only when it is quick, as Gecko does. */
+    const press = (target: Element, ms: number) => (ms <= 300 ? tap(target) : hold(target, ms, timers));
+
+    it.each([100, 400, 900, 2000])('on a control bound to click alone, held %i ms', (ms) => {
+      const button = document.createElement('button');
+      document.body.appendChild(button);
+      let runs = 0;
+      gestures.on(button, 'click', () => runs++);
+      press(button, ms);
+      expect(runs).toBe(1);
+    });
+
+    it.each([100, 400, 900])("on a radio's label, a link and a form's button, held %i ms", (ms) => {
+      document.body.innerHTML = `<form><input type="radio" name="size" id="s3" value="3" checked><input type="radio" name="size" id="s4" value="4">
+        <label for="s4" id="four">4 x 4</label><a id="link" href="#there">there</a><button id="send" type="button">Send</button></form>`;
+      const changes: string[] = [];
+      document.getElementById('s4')!.addEventListener('change', () => changes.push('4'));
+      const clicked: string[] = [];
+      for (const id of ['link', 'send']) document.getElementById(id)!.addEventListener('click', () => clicked.push(id));
+      // The gesture layer is at work in the document once anything is bound.
+      gestures.on(document.body, 'taphold', () => {});
+      press(document.getElementById('four')!, ms);
+      press(document.getElementById('link')!, ms);
+      press(document.getElementById('send')!, ms);
+      expect((document.getElementById('s4') as HTMLInputElement).checked).toBe(true);
+      expect(changes).toEqual(['4']);
+      expect(clicked).toEqual(['link', 'send']);
+    });
+
+    it('acts on a tap-and-hold instead where the control has one, and the click after it is part of it', () => {
+      const tile = document.createElement('div');
+      document.body.appendChild(tile);
+      const runs: string[] = [];
+      gestures.on(tile, ['click', 'taphold'], (e) => runs.push(String(e.currentTarget === tile)));
+      hold(tile, HOLD_MS + 150, timers);
+      tile.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+      expect(runs).toEqual(['true']);
+    });
+
+    it('makes no click of a finger that wandered, was taken away, or of a mouse, and lets a keyboard click through', () => {
+      const button = document.createElement('button');
+      document.body.appendChild(button);
+      let runs = 0;
+      gestures.on(button, 'click', () => runs++);
+      drag(button, [at(5, 5), at(30, 5), at(5, 5)]);
+      button.dispatchEvent(pointer('pointerdown', 5, 5));
+      cancelTouch(button, at(5, 5));
+      button.dispatchEvent(pointer('pointerup', 5, 5));
+      expect(runs).toBe(0);
+      click(button);
+      expect(runs).toBe(1);
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+      expect(runs).toBe(2);
+    });
   });
 
   it('hands the target and the bound element to the handler', () => {

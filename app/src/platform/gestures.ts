@@ -8,11 +8,12 @@ import type {
   Timers,
   Unbind,
 } from './types';
+import { TAP_SLOP_PX } from './tap-slop';
 
 /** A finger held this long without moving is a tap-and-hold. */
 export const HOLD_MS = 750;
-/** Moving further than this (px) makes a touch no tap. */
-export const TAP_SLOP_PX = 10;
+// Also the early tap's rule, which the page keeps before this module has loaded.
+export { TAP_SLOP_PX };
 /** A swipe covers at least this distance (px) along its direction… */
 export const SWIPE_MIN_PX = 30;
 /** …within this time (ms). */
@@ -46,6 +47,8 @@ interface Binding {
   lastUpAt: number | null;
   /** The last touch was a tap-and-hold: the click some browsers send after it is part of it. */
   lastHeld: boolean;
+  /** When the last tap, made a click, reached this element. */
+  tapClickedAt: number | null;
 }
 
 const POINTER_EVENTS: Record<PointerKind, string[]> = {
@@ -57,6 +60,11 @@ const POINTER_EVENTS: Record<PointerKind, string[]> = {
 };
 
 const SWIPES = new Set<GestureKind>(['swipeleft', 'swiperight', 'swipeup', 'swipedown']);
+
+/** Documents whose taps are made clicks: once each, whatever number of gesture layers binds in them. */
+const clickingDocuments = new WeakSet<Document>();
+/** The clicks made of taps, told apart from the click a browser may add after the same tap. */
+const madeClicks = new WeakSet<Event>();
 
 export function createGestures(timers: Timers): Gestures {
   const bindings = new WeakMap<Element, Binding>();
@@ -73,6 +81,7 @@ export function createGestures(timers: Timers): Gestures {
   function guardAgainstGhostClicks(doc: Document): void {
     if (guardedDocuments.has(doc)) return;
     guardedDocuments.add(doc);
+    clickEveryTap(doc);
     doc.addEventListener('pointerdown', () => (ghost = null), true);
     doc.addEventListener(
       'click',
@@ -108,7 +117,7 @@ export function createGestures(timers: Timers): Gestures {
   }
 
   function install(el: Element): Binding {
-    const b: Binding = { handlers: new Map(), touch: null, ran: new Set(), lastUpAt: null, lastHeld: false };
+    const b: Binding = { handlers: new Map(), touch: null, ran: new Set(), lastUpAt: null, lastHeld: false, tapClickedAt: null };
     bindings.set(el, b);
     guardAgainstGhostClicks(el.ownerDocument);
 
@@ -144,6 +153,7 @@ export function createGestures(timers: Timers): Gestures {
       endTouch(b);
       b.ran = new Set();
       b.lastUpAt = null;
+      b.tapClickedAt = null;
       const touch: Touch = {
         pointerId: e.pointerId,
         target: e.target,
@@ -155,8 +165,9 @@ export function createGestures(timers: Timers): Gestures {
         holdTimer: null,
         stopFollowing: null,
       };
-      // A mouse press is a click: only a finger or a pen is held.
-      if (e.pointerType !== 'mouse') {
+      // A mouse press is a click: only a finger or a pen is held, and only where a hold does something;
+      // elsewhere a long press is a slow tap.
+      if (e.pointerType !== 'mouse' && b.handlers.get('taphold')?.length) {
         touch.holdTimer = timers.setTimeout(() => {
           touch.holdTimer = null;
           if (b.touch !== touch || touch.moved) return;
@@ -187,6 +198,14 @@ export function createGestures(timers: Timers): Gestures {
     });
 
     el.addEventListener('click', (e) => {
+      // The browser's own click after a tap that was made a click already (one that missed the
+      // document's watch: the tap took the element out of the page).
+      const made = madeClicks.has(e);
+      if (!made && b.tapClickedAt !== null && (e as MouseEvent).detail !== 0 && timers.now() - b.tapClickedAt <= CLICK_FOLLOWS_MS) {
+        b.tapClickedAt = null;
+        return;
+      }
+      b.tapClickedAt = made ? timers.now() : null;
       const follows = b.lastUpAt !== null && timers.now() - b.lastUpAt <= CLICK_FOLLOWS_MS;
       if (!follows) b.ran = new Set();
       b.lastUpAt = null;
@@ -241,6 +260,80 @@ export function createGestures(timers: Timers): Gestures {
       el.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
     },
   };
+}
+
+/**
+ * A finger's or a pen's press and release without moving is a tap however long it lasted, but a
+ * browser sends its click only after a short one (Gecko after at most 300 ms, Chromium and Safari
+ * not after a long press). So each such tap is made a click here, on what the finger went down on,
+ * and the click the browser may add after it is dropped: every control acts once on a tap, whether
+ * it listens for clicks or is a link, a radio's label or a form's button. A mouse always clicks.
+ */
+function clickEveryTap(doc: Document): void {
+  const win = doc.defaultView;
+  if (!win || clickingDocuments.has(doc)) return;
+  clickingDocuments.add(doc);
+  let down: { pointerId: number; target: EventTarget | null; x: number; y: number } | null = null;
+  /** When the last tap was made a click, on the events' clock. */
+  let madeAt: number | null = null;
+  let making = false;
+  doc.addEventListener(
+    'pointerdown',
+    (ev) => {
+      const e = ev as PointerEvent;
+      madeAt = null;
+      down = e.isPrimary !== false && e.pointerType !== 'mouse' ? { pointerId: e.pointerId, target: e.target, x: e.pageX, y: e.pageY } : null;
+    },
+    true,
+  );
+  doc.addEventListener(
+    'pointermove',
+    (ev) => {
+      const e = ev as PointerEvent;
+      if (down && down.pointerId === e.pointerId && Math.hypot(e.pageX - down.x, e.pageY - down.y) > TAP_SLOP_PX) down = null;
+    },
+    true,
+  );
+  doc.addEventListener('pointercancel', () => (down = null), true);
+  // On the window as it bubbles: after the elements' and the document's own listeners to the release.
+  win.addEventListener('pointerup', (ev) => {
+    const e = ev as PointerEvent;
+    const d = down;
+    down = null;
+    if (!d || d.pointerId !== e.pointerId || Math.hypot(e.pageX - d.x, e.pageY - d.y) > TAP_SLOP_PX) return;
+    const target = sharedAncestor(d.target, e.target);
+    if (!target?.isConnected || typeof (target as HTMLElement).click !== 'function') return;
+    madeAt = e.timeStamp;
+    making = true;
+    try {
+      (target as HTMLElement).click();
+    } finally {
+      making = false;
+    }
+  });
+  win.addEventListener(
+    'click',
+    (e) => {
+      if (making) madeClicks.add(e);
+      // detail 0: a click from the keyboard, never the one a touch brings.
+      if (making || madeAt === null || e.detail === 0) return;
+      const follows = e.timeStamp - madeAt <= CLICK_FOLLOWS_MS;
+      madeAt = null;
+      if (!follows) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
+/** The innermost element holding both (a released touch may be reported on an element beside where it began). */
+function sharedAncestor(a: EventTarget | null, b: EventTarget | null): Element | null {
+  if (!(a instanceof Node)) return null;
+  const from = a instanceof Element ? a : a.parentElement;
+  if (!(b instanceof Node)) return from;
+  for (let el = from; el; el = el.parentElement) if (el.contains(b)) return el;
+  return null;
 }
 
 /** The swipe that a finger's travel makes, if any: the longer axis decides. */

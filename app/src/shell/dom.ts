@@ -52,6 +52,9 @@ export function setText(doc: Document, id: string | undefined, text: string): vo
 /** Shows a picture, falling back to the default picture when it is missing or fails to load. */
 export function showPicture(img: HTMLImageElement, src: string | null, onFail: (img: HTMLImageElement) => void): void {
   img.onerror = () => onFail(img);
+  // Set again, the placeholder already loading would be cut and asked for anew (which Firefox
+  // logs as the service worker's error); another picture may be a retry, so it is always set.
+  if (!src && img.getAttribute('src') === DEFAULT_IMAGE) return;
   img.src = src ? src : DEFAULT_IMAGE;
 }
 

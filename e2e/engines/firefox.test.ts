@@ -1,0 +1,4 @@
+// The journeys of every engine, in Firefox ESR (Gecko).
+import { journeysIn } from './journeys';
+
+journeysIn('firefox');
