@@ -207,7 +207,7 @@ export function journeysIn(engine: EngineName): void {
       await waitFor(page, () => document.querySelector('#scorelistPuzzil li h3')?.textContent === 'Ann L.', undefined, { what: 'Ann L. in the Hall of Fame' });
     });
 
-    it('plays the word search to its popup by drawing a finger across each word', async () => {
+    it('plays the word search to its popup by drawing a finger across each word, and files the score', async () => {
       await tapOn(page, '#scorespagePuzzil [data-goto="indexpage"]');
       await showsPage(page, 'indexpage');
       await playWord(page, 'Galaxy', () => picture('word'));
@@ -223,6 +223,12 @@ export function journeysIn(engine: EngineName): void {
           return { scrolls: box.scrollHeight > 120, bar };
         }),
       ).toEqual({ scrolls: true, bar: 0 });
+      await tapOn(page, '#continuetoform3', { holdMs: 100 });
+      await showsPage(page, 'formpageWord');
+      await tapOn(page, '#btn_scoresubmitform_W');
+      expect(await answerDialog(page, 'OK')).toBe('Score has been submitted successfully');
+      await showsPage(page, 'scorespageWord');
+      await waitFor(page, () => document.querySelector('#scorelistword li h3')?.textContent === 'Ann L.', undefined, { what: 'Ann L. in the Hall of Fame' });
     });
 
     it('keeps every file of the offline copy, and the road threw no page error', async () => {
