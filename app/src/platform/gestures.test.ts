@@ -168,6 +168,25 @@ describe('gestures', () => {
       expect(clicked).toEqual(['link', 'send']);
     });
 
+    it.each([100, 900])('moves the focus before the click, as the press the browser adds would, held %i ms', (ms) => {
+      document.body.innerHTML = '<input id="name"><button id="save" type="button">Save</button>';
+      const [name, save] = ['name', 'save'].map((id) => document.getElementById(id)!);
+      const seen: string[] = [];
+      // A field fires its change as it is left (blur): before the button acts.
+      name.addEventListener('blur', () => seen.push('left the field'));
+      gestures.on(save, 'click', () => seen.push(`save with ${document.activeElement?.id || 'no field'}`));
+      press(name, ms);
+      expect(document.activeElement).toBe(name);
+      press(save, ms);
+      expect(seen).toEqual(['left the field', 'save with no field']);
+      // Nor does the press the browser adds after a tap (before its click) move the focus again, to
+      // whatever the tap has since put under the finger.
+      hold(save, ms, timers);
+      const added = new MouseEvent('mousedown', { bubbles: true, cancelable: true, detail: 1 });
+      name.dispatchEvent(added);
+      expect(added.defaultPrevented).toBe(true);
+    });
+
     it('acts on a tap-and-hold instead where the control has one, and the click after it is part of it', () => {
       const tile = document.createElement('div');
       document.body.appendChild(tile);

@@ -304,6 +304,7 @@ function clickEveryTap(doc: Document): void {
     const target = sharedAncestor(d.target, e.target);
     if (!target?.isConnected || typeof (target as HTMLElement).click !== 'function') return;
     madeAt = e.timeStamp;
+    moveFocusAsAPressDoes(doc, target);
     making = true;
     try {
       (target as HTMLElement).click();
@@ -311,6 +312,15 @@ function clickEveryTap(doc: Document): void {
       making = false;
     }
   });
+  // The press the browser adds after the tap would move the focus once more, to whatever the click
+  // has since put under the finger: the focus has moved already.
+  win.addEventListener(
+    'mousedown',
+    (e) => {
+      if (madeAt !== null && e.timeStamp - madeAt <= CLICK_FOLLOWS_MS) e.preventDefault();
+    },
+    true,
+  );
   win.addEventListener(
     'click',
     (e) => {
@@ -325,6 +335,23 @@ function clickEveryTap(doc: Document): void {
     },
     true,
   );
+}
+
+const FIELDS = 'input, textarea, select';
+
+/**
+ * The browser moves the focus on the press it adds after a tap, which comes after the release: the
+ * click made of the tap comes first, so the focus moves first here. A field left fires its change
+ * before the button pressed acts; a field tapped takes the keyboard, however long the finger stayed.
+ */
+function moveFocusAsAPressDoes(doc: Document, target: Element): void {
+  const field = target.closest(FIELDS) as HTMLElement | null;
+  const active = doc.activeElement as HTMLElement | null;
+  if (field) {
+    if (active !== field) field.focus({ preventScroll: true });
+  } else if (active?.matches(FIELDS) && !active.contains(target)) {
+    active.blur();
+  }
 }
 
 /** The innermost element holding both (a released touch may be reported on an element beside where it began). */

@@ -455,3 +455,24 @@ describe('the two-state switch', () => {
     expect(platform.store.get('shownumbers')).toBe('off');
   });
 });
+
+describe('a slow finger', () => {
+  // Held longer than a browser waits before it adds a click (Gecko: 300 ms), so no click follows.
+  it.each([400, 900])('held %i ms on a footer button, a radio bar and a switch, each acts once', async (ms) => {
+    const { platform, document } = await bootApp();
+    hold(tile(document, 'image_div1'), ms, platform);
+    expect(platform.pages.current()).toBe('homepagePuzzil');
+    hold(byId(document, 'homepagePuzzil').querySelector('[data-goto="settingspagePuzzil"]')!, ms, platform);
+    expect(platform.pages.current()).toBe('settingspagePuzzil');
+
+    const other = document.querySelector<HTMLInputElement>('input.puzzlesize:not(:checked)')!;
+    hold(document.querySelector(`label[for="${other.id}"]`)!, ms, platform);
+    expect(other.checked).toBe(true);
+    expect(platform.shownDialogs.map((d) => d.message)).toEqual([`Puzzle size changed to  ${other.value} Enjoy the game`]);
+
+    const numbers = byId(document, 'shownumber') as HTMLButtonElement;
+    const before = numbers.value;
+    hold(numbers, ms, platform);
+    expect(numbers.value).not.toBe(before);
+  });
+});
