@@ -1,7 +1,7 @@
 // A loopback door in front of the app's server, for what an engine's automation cannot do itself: it
-// cuts the network on demand (every connection dropped, as with no signal), keeps answers back (a
-// slow network), and can put a page-error recorder into each HTML page before the app's scripts,
-// read back with `PAGE_ERRORS_KEY`.
+// notes each answer's status (the service worker's requests too), cuts the network on demand (every
+// connection dropped, as with no signal), keeps answers back (a slow network), and can put a
+// page-error recorder into each HTML page before the app's scripts, read back with `PAGE_ERRORS_KEY`.
 import { createServer, request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
@@ -27,6 +27,8 @@ export interface Front {
   /** The same address through the front. */
   through(url: string): string;
   setOffline(offline: boolean): void;
+  /** Each request that went through and the status it was answered with, as "GET /path 200". */
+  readonly answered: string[];
   /** Keeps back the answers to the paths that match until the returned release is called. */
   hold(matches: (path: string) => boolean): () => void;
   stop(): Promise<void>;
@@ -54,6 +56,7 @@ export async function startFront(target: string, { recordErrors = false }: Front
   const sockets = new Set<Socket>();
   let offline = false;
   let held: { matches: (path: string) => boolean; waiting: (() => void)[] } | null = null;
+  const answered: string[] = [];
   const server = createServer((req, res) => {
     if (offline) return void req.socket.destroy();
     if (held?.matches(new URL(req.url ?? '/', 'http://x').pathname)) {
@@ -62,6 +65,7 @@ export async function startFront(target: string, { recordErrors = false }: Front
     }
     const headers: IncomingHttpHeaders = { ...req.headers, host: upstream.host };
     const out = request({ host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers }, (answer) => {
+      answered.push(`${req.method} ${req.url} ${answer.statusCode}`);
       const isHtml = recordErrors && /^text\/html/.test(answer.headers['content-type'] ?? '') && req.method === 'GET' && answer.statusCode === 200;
       if (!isHtml) {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -90,6 +94,7 @@ export async function startFront(target: string, { recordErrors = false }: Front
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     origin,
+    answered,
     through: (url) => {
       const u = new URL(url);
       return u.origin === upstream.origin ? origin + u.pathname + u.search + u.hash : url;

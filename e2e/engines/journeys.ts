@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_DIST_GROWN_UPS, ROOT, startApp, type RunningApp } from '../harness';
 import { completionPopup, playMemory, playWord, solveSliding } from './play';
-import { startFront } from './front';
+import { startFront, type Front } from './front';
 import { launchEngine, type EngineBrowser, type EngineName, type EnginePage } from './index';
 import { answerDialog, openHome, restartApp, showsPage, stored, tapOn, textOf, typeInto, waitFor } from './steps';
 
@@ -151,12 +151,16 @@ export function journeysIn(engine: EngineName): void {
 
   describe(`${engine}: the child's road`, () => {
     let page: EnginePage;
+    // Every request of the road, the service worker's too, with the status it was answered with.
+    let front: Front;
     const picture = (name: string) => page.screenshot(join(out, `${name}.png`));
     beforeAll(async () => {
-      page = await openHome(run.browser, run.app.url);
+      front = await startFront(run.app.url);
+      page = await openHome(run.browser, front.through(run.app.url));
     });
     afterAll(async () => {
       await page?.close();
+      await front?.stop();
     });
 
     it('shows the home screen with its three games', async () => {
@@ -231,7 +235,7 @@ export function journeysIn(engine: EngineName): void {
       await waitFor(page, () => document.querySelector('#scorelistword li h3')?.textContent === 'Ann L.', undefined, { what: 'Ann L. in the Hall of Fame' });
     });
 
-    it('keeps every file of the offline copy, and the road threw no page error', async () => {
+    it('keeps every file of the offline copy, was refused nothing, and threw no page error on the road', async () => {
       const kept = await waitFor(
         page,
         async () => {
@@ -249,6 +253,8 @@ export function journeysIn(engine: EngineName): void {
       );
       expect(kept.files).toBeGreaterThan(0);
       expect(kept.missing).toEqual([]);
+      // The first visit asked for nothing that the server refused (the service worker's list included).
+      expect(front.answered.filter((a) => !/ [23]\d\d$/.test(a))).toEqual([]);
       expect(await page.errors()).toEqual([]);
     });
 
