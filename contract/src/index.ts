@@ -3,3 +3,4 @@
 export * from './games.js';
 export * from './profile.js';
 export * from './unfit-words.js';
+export * from './floors.js';

@@ -1,13 +1,14 @@
 import {
   DEFAULT_PUZZLE_SIZE,
   DISPLAY_NAMES,
-  FEWEST_MOVES,
   OPTIONAL_SCORE_FIELDS,
   SCORE_FIELDS,
   canonicalText,
+  FEWEST_MOVES,
   firstFailingCheck,
   isGameName,
   isPuzzleSize,
+  scoreFloor,
   type GameName,
   type PuzzleSize,
   UNKNOWN_PLAYER,
@@ -84,6 +85,8 @@ function count(fields: Fields, name: string): number {
   return Number(raw);
 }
 
+const sizeText = (size: PuzzleSize | null) => (size ? ` of size ${size}` : '');
+
 export function parseScore(fields: Fields): ScoreInput {
   const game = fields.get('gameName');
   if (game === undefined) throw new InputError('gameName is missing');
@@ -108,11 +111,15 @@ export function parseScore(fields: Fields): ScoreInput {
   if (moves !== null && moves < FEWEST_MOVES[game]) {
     throw new InputError(`a finished ${game} takes ${FEWEST_MOVES[game]} moves or more`);
   }
+  const duration = count(fields, 'duration');
+  // A time no hand can play, as the app paces the game, tops a list for good.
+  const floor = scoreFloor(game, puzzleSize);
+  if (duration < floor) throw new InputError(`a finished ${game}${sizeText(puzzleSize)} takes ${floor} seconds or more`);
   return {
     game,
     userId: fields.get('userId') as string,
     moves,
-    duration: count(fields, 'duration'),
+    duration,
     puzzleName,
     numbers,
     puzzleSize,

@@ -143,7 +143,7 @@ describe.each(STORE_KINDS)('moderation on %s', (kind) => {
 
   it('deletes a player with photos and scores; the photo address is no longer served', async () => {
     const userId = await registerWithPhoto(server.app, picture, 'Wes');
-    await postScore(server.app, scoreFields('slidingpuzzle', userId, 0, 1));
+    await postScore(server.app, scoreFields('slidingpuzzle', userId, 2, 1));
     const photoId = await photoIdOf(userId);
     await decide(photoId, 'approve');
     const image = (await status(userId)).image;

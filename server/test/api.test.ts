@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FORM, PLAYED, form, multipart, postScore, register, registerWithPhoto, scoreFields, startTestApp, topList, type TestServer } from './http.js';
 import { jpegWithGps } from './pictures.js';
 import { STORE_KINDS } from './stores.js';
+import { scoreFloor } from '@jollyvat/contract';
 
 describe.each(STORE_KINDS)('contest API on %s', (kind) => {
   let server: TestServer;
@@ -59,7 +60,7 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
 
     it('takes a name of two words with its space, and lists it short', async () => {
       const id = await register(server.app, 'Mary Ann');
-      const res = await postScore(server.app, scoreFields('memorygame', id, 1));
+      const res = await postScore(server.app, scoreFields('memorygame', id, 30));
       expect(res.statusCode).toBe(200);
       expect((await topList(server.app, 'memorygame'))[0].name).toBe('Mary A.');
     });
@@ -84,6 +85,25 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
     it('files the fewest moves a game can take', async () => {
       expect((await postScore(server.app, scoreFields('memorygame', userId, 9, 16))).statusCode).toBe(200);
       expect((await postScore(server.app, scoreFields('slidingpuzzle', userId, 9, 1))).statusCode).toBe(200);
+    });
+
+    // The fastest each game can be played as the app paces it, less a second for a late clock tick.
+    it.each<[string, 'slidingpuzzle' | 'memorygame' | 'wordgame', '3' | '4' | undefined, number]>([
+      ['a 3 × 3 sliding puzzle', 'slidingpuzzle', '3', 1],
+      ['a 4 × 4 sliding puzzle', 'slidingpuzzle', '4', 2],
+      ['a sliding puzzle of no size told (4 × 4)', 'slidingpuzzle', undefined, 2],
+      ['a memory game', 'memorygame', undefined, 3],
+      ['a word search', 'wordgame', undefined, 1],
+    ])('refuses %s under %i s with 400 and files it at that time', async (_label, game, size, floor) => {
+      expect(scoreFloor(game, size ?? (game === 'slidingpuzzle' ? '4' : null))).toBe(floor);
+      const id = await register(server.app, 'Flo');
+      const fields = (duration: number) => ({ ...scoreFields(game, id, duration, 40), ...(size ? { puzzleSize: size } : {}) });
+      const under = await postScore(server.app, fields(floor - 1));
+      expect(under.statusCode).toBe(400);
+      expect(under.json()).toEqual({ error: `a finished ${game}${game === 'slidingpuzzle' ? ` of size ${size ?? '4'}` : ''} takes ${floor} seconds or more` });
+      expect(await server.store.playerScores(id)).toEqual([]);
+      expect((await postScore(server.app, fields(floor))).statusCode).toBe(200);
+      expect((await server.store.playerScores(id)).map((sc) => sc.duration)).toEqual([floor]);
     });
 
     const valid = () => scoreFields('slidingpuzzle', userId, 30, 9);
@@ -126,7 +146,7 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
       const [a, b] = [await register(server.app, 'Ida'), await register(server.app, 'Jon')];
       const sent = [
         scoreFields('memorygame', a, 300),
-        scoreFields('memorygame', 'AAAAAAAAAAAAAAAAAAAAAA', 1),
+        scoreFields('memorygame', 'AAAAAAAAAAAAAAAAAAAAAA', 301),
         scoreFields('memorygame', b, 310),
         scoreFields('memorygame', a, 290), // Ida's better one, sent with the first
       ];
@@ -195,7 +215,7 @@ describe.each(STORE_KINDS)('contest API on %s', (kind) => {
 
     it('shows the owner their pending photo, keeps it out of the Hall of Fame, and serves it from its own address', async () => {
       const id = await registerWithPhoto(server.app, await jpegWithGps(), 'Pia');
-      await postScore(server.app, scoreFields('slidingpuzzle', id, 1, 1));
+      await postScore(server.app, scoreFields('slidingpuzzle', id, 30, 1));
       const status = (await server.app.inject({ url: `/v1/photo?userId=${id}&rnd=0.2` })).json();
       expect(status.status).toBe('pending');
       expect(status.image).toMatch(/^http:\/\/localhost(:\d+)?\/v1\/photo\/image\/[A-Za-z0-9_-]{22}\.jpg$/);

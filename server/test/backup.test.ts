@@ -33,7 +33,7 @@ async function register(url: string): Promise<string> {
 /** Posters of memory game scores of distinct durations; `acknowledged` holds those answered 2xx, in order. */
 function postScores(url: string, userId: string, senders = 4) {
   let stopped = false;
-  let next = 1;
+  let next = 4;
   const acknowledged: number[] = [];
   const failures: number[] = [];
   const sender = async () => {
@@ -115,14 +115,14 @@ describe('the backup command on SQLite', () => {
     const after = await fetch(`${server.url}/v1/contest/score`, {
       method: 'POST',
       headers: FORM,
-      body: new URLSearchParams({ moves: '20', duration: '0', puzzleName: 'Birds', gameName: 'memorygame', userId }),
+      body: new URLSearchParams({ moves: '20', duration: '3', puzzleName: 'Birds', gameName: 'memorygame', userId }),
     });
     expect(after.status).toBe(200);
     server.child.kill('SIGTERM');
     expect((await server.exited).code).toBe(0);
     const restored = durationsIn(live, userId);
     expect(before.filter((d) => !restored.has(d))).toEqual([]);
-    expect(restored.has(0)).toBe(true);
+    expect(restored.has(3)).toBe(true);
   }, 60_000);
 
   it.each([

@@ -53,7 +53,7 @@ function scoreLoad(url: string, userId: string, senders = 6): Load {
   const load: Load = { statuses: [], acknowledged: [], badRefusals: 0, networkErrors: 0, stop: async () => {} };
   const sender = async () => {
     while (!stopped) {
-      const duration = sent++;
+      const duration = 3 + sent++;
       try {
         const res = await fetch(`${url}/v1/contest/score`, {
           method: 'POST',

@@ -86,7 +86,7 @@ describe.each(STORE_KINDS)('names on the lists on %s', (kind) => {
   afterAll(() => server.close());
 
   /** A new player with a score in every game; the earlier a player is entered, the better their times. */
-  let nextDuration = 1;
+  let nextDuration = 10;
   async function entered(name: string): Promise<string> {
     const userId = await register(server.app, name);
     const duration = nextDuration++;

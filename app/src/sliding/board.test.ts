@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
   arrayShuffle,
+  atLeastMovesFromFinished,
   canMove,
   checkIfSolvable,
   createTileObjects,
+  dealShuffle,
+  manhattanDistance,
   newBoardLists,
   puzzleCompleted,
   type TileEntry,
 } from './board';
 import { seededRandom } from '../platform/seeded-random';
+import { FEWEST_SLIDES } from '@jollyvat/contract';
 
 /** A list in cell order from home positions, -1 standing for the gap. */
 function board(positions: number[]): TileEntry[] {
@@ -33,8 +37,13 @@ function scripted(values: number[]): { next: () => number; used: () => number } 
 
 /** Every 3 × 3 arrangement reachable from the finished one, found by sliding (gap written as 8). */
 function reachable3x3(): Set<string> {
+  return new Set(distances3x3().keys());
+}
+
+/** The fewest moves from each 3 × 3 arrangement to the finished one, by breadth-first search. */
+function distances3x3(): Map<string, number> {
   const start = '012345678';
-  const seen = new Set([start]);
+  const seen = new Map([[start, 0]]);
   const queue = [start];
   for (let q = 0; q < queue.length; q++) {
     const s = queue[q];
@@ -50,7 +59,7 @@ function reachable3x3(): Set<string> {
       [a[g], a[t]] = [a[t], a[g]];
       const next = a.join('');
       if (!seen.has(next)) {
-        seen.add(next);
+        seen.set(next, (seen.get(s) as number) + 1);
         queue.push(next);
       }
     }
@@ -200,6 +209,81 @@ describe('arrayShuffle', () => {
     // after the first step; the pass rotates the tiles and leaves the gap on cell 14 (accepted).
     const dealt = arrayShuffle(tiles, scripted(new Array(16).fill(0.999)).next);
     expect(positionsOf(dealt, -1)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, -1, 0]);
+  });
+});
+
+/** The finished board after `steps` random moves of the gap. */
+function walkedFromFinished(size: number, steps: number, random: () => number): TileEntry[] {
+  const list = newBoardLists(size, 10, 10).tiles.slice();
+  for (let i = 0; i < steps; i++) {
+    const gap = list.indexOf(null);
+    const row = Math.floor(gap / size);
+    const col = gap % size;
+    const next = [row > 0 ? gap - size : -1, row < size - 1 ? gap + size : -1, col > 0 ? gap - 1 : -1, col < size - 1 ? gap + 1 : -1].filter((c) => c >= 0);
+    const cell = next[Math.floor(random() * next.length)];
+    [list[gap], list[cell]] = [list[cell], list[gap]];
+  }
+  return list;
+}
+
+describe('the deal far enough from finished', () => {
+  it('agrees with the exact fewest moves of 3 × 3 arrangements, at every bound up to the largest', () => {
+    const distances = distances3x3();
+    const states = [...distances.entries()];
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: states.length - 1 }), fc.integer({ min: 0, max: 32 }), (i, fewest) => {
+        const [state, distance] = states[i];
+        const list = board(state.split('').map((c) => (c === '8' ? -1 : Number(c))));
+        expect(manhattanDistance(list)).toBeLessThanOrEqual(distance);
+        expect(atLeastMovesFromFinished(list, fewest)).toBe(distance >= fewest);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('never accepts a 4 × 4 board a few moves from finished, and proves a far one without running out', () => {
+    fc.assert(
+      fc.property(fc.integer(), fc.integer({ min: 0, max: 29 }), (seed, steps) => {
+        expect(atLeastMovesFromFinished(walkedFromFinished(4, steps, seededRandom(seed)), steps + 1)).toBe(false);
+      }),
+      { numRuns: 300 },
+    );
+    // every tile one cell off home in its row: 15 at the least, and more, since tiles cannot pass
+    const rowsReversed = board([3, 2, 1, 0, 7, 6, 5, 4, 11, 10, 9, 8, -1, 14, 13, 12]);
+    expect(atLeastMovesFromFinished(rowsReversed, 24)).toBe(true);
+  });
+
+  it('counts a proof that would take too long as no proof', () => {
+    const far = board([3, 2, 1, 0, 7, 6, 5, 4, 11, 10, 9, 8, -1, 14, 13, 12]);
+    expect(atLeastMovesFromFinished(far, 40)).toBe(true);
+    expect(atLeastMovesFromFinished(far, 40, 10)).toBe(false);
+  });
+
+  it.each([3, 4])('deals %i × %i boards solvable and at least the fewest moves of the size from finished', (size) => {
+    const fewest = FEWEST_SLIDES[size === 3 ? '3' : '4'];
+    const distances = size === 3 ? distances3x3() : null;
+    fc.assert(
+      fc.property(fc.integer(), (seed) => {
+        const { tiles } = newBoardLists(size, 10, 10);
+        const dealt = dealShuffle(tiles, seededRandom(seed), fewest);
+        expect(checkIfSolvable(dealt)).toBe(true);
+        expect(new Set(dealt)).toEqual(new Set(tiles));
+        if (distances) expect(distances.get(positionsOf(dealt, 8).join(''))).toBeGreaterThanOrEqual(fewest);
+        else expect(atLeastMovesFromFinished(dealt, fewest)).toBe(true);
+      }),
+      { numRuns: size === 3 ? 500 : 200 },
+    );
+  });
+
+  it('deals again a shuffle that came out finished', () => {
+    const { tiles } = newBoardLists(3, 10, 10);
+    // exchanging every entry with itself leaves the finished order, which no game may be dealt
+    const draws = [...[8, 7, 6, 5, 4, 3, 2, 1, 0].map((i) => (i + 0.5) / 9)];
+    const source = seededRandom(3);
+    let used = 0;
+    const dealt = dealShuffle(tiles, () => (used < draws.length ? draws[used++] : source()), 1);
+    expect(used).toBe(9);
+    expect(puzzleCompleted(dealt.map((e, i) => ({ tileindex: i, realposition: e === null ? 8 : e.position })))).toBe(false);
   });
 });
 

@@ -95,6 +95,71 @@ export function arrayShuffle<T extends TileEntry>(list: readonly T[], random: ()
   }
 }
 
+/** Cells visited at most to prove a deal far enough from finished; a deal not proven in time is dealt again. */
+export const PROOF_BUDGET = 50_000;
+
+/** Sum over the tiles of their distance from home in rows and columns: no solution is shorter. */
+export function manhattanDistance(list: readonly TileEntry[]): number {
+  const size = sideOf(list);
+  let sum = 0;
+  list.forEach((e, cell) => {
+    if (e === null) return;
+    sum += Math.abs(Math.floor(e.position / size) - Math.floor(cell / size)) + Math.abs((e.position % size) - (cell % size));
+  });
+  return sum;
+}
+
+/**
+ * True when the arrangement is proven to need at least `fewest` moves to finish: a depth-first
+ * search of every shorter solution, cut wherever the moves made plus the distance left pass the
+ * bound, finds none. False when one exists or the proof would take more than `budget` cells.
+ */
+export function atLeastMovesFromFinished(list: readonly TileEntry[], fewest: number, budget = PROOF_BUDGET): boolean {
+  const size = sideOf(list);
+  const n = list.length;
+  // home index per cell; the gap's home is the last cell
+  const cells = list.map((e) => (e === null ? n - 1 : e.position));
+  let gap = list.indexOf(null);
+  const limit = fewest - 1;
+  let visits = 0;
+  const cost = (home: number, cell: number) =>
+    Math.abs(Math.floor(home / size) - Math.floor(cell / size)) + Math.abs((home % size) - (cell % size));
+  // a solution within `limit` moves exists (or the budget ran out) below this state
+  function shorter(moves: number, distance: number, from: number): boolean {
+    if (++visits > budget) return true;
+    if (moves + distance > limit) return false;
+    // every tile home leaves the gap on the last cell: finished
+    if (distance === 0) return true;
+    const row = Math.floor(gap / size);
+    const col = gap % size;
+    const next = [row > 0 ? gap - size : -1, row < size - 1 ? gap + size : -1, col > 0 ? gap - 1 : -1, col < size - 1 ? gap + 1 : -1];
+    for (const cell of next) {
+      if (cell < 0 || cell === from) continue;
+      const home = cells[cell];
+      const change = cost(home, gap) - cost(home, cell);
+      const was = gap;
+      cells[was] = home;
+      cells[cell] = n - 1;
+      gap = cell;
+      const found = shorter(moves + 1, distance + change, was);
+      gap = was;
+      cells[cell] = home;
+      cells[was] = n - 1;
+      if (found) return true;
+    }
+    return false;
+  }
+  return !shorter(0, manhattanDistance(list), -1);
+}
+
+/** A solvable order proven at least `fewest` moves from finished: shuffled again until one is. */
+export function dealShuffle<T extends TileEntry>(list: readonly T[], random: () => number, fewest: number): T[] {
+  for (;;) {
+    const dealt = arrayShuffle(list, random);
+    if (atLeastMovesFromFinished(dealt, fewest)) return dealt;
+  }
+}
+
 /** What the finished-board test needs of a tile view. */
 export interface PlacedTile {
   tileindex: number;
