@@ -5,6 +5,7 @@ import { Window } from 'happy-dom';
 import { loadConfig, type AppConfig } from '../src/config';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fake';
 import { startApp, type AppModules } from '../src/start-app';
+import { letStepsRunAfterGestures } from './fingers';
 
 /** Where the screen tests' app believes it is served from. */
 export const TEST_ORIGIN = 'http://app.test';
@@ -64,6 +65,10 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   });
   const config = loadConfig(TEST_ORIGIN, { VITE_GROWN_UP_CHECK: options.grownUpCheck ? undefined : 'off', ...options.env });
   const modules = startApp(platform, config);
+  const paces = [modules.applicationSliding.pace, modules.applicationMemory.pace, modules.applicationWord.pace];
+  letStepsRunAfterGestures(() => {
+    for (let ms = Math.max(...paces.map((p) => p.waitingMs())); ms > 0; ms = Math.max(...paces.map((p) => p.waitingMs()))) platform.advance(ms);
+  });
   if (options.deviceReady !== false) platform.fire('deviceready');
   await platform.flush();
   return { platform, document: doc, modules, config };

@@ -13,6 +13,26 @@ export interface Clock {
   advance(ms: number): void;
 }
 
+// What lets the game steps a gesture asked for run before the test goes on: a real finger is never
+// quicker than the game's pace. None until an app is booted.
+let afterGesture: () => void = () => {};
+
+/** Sets what runs after each gesture; null for nothing. */
+export function letStepsRunAfterGestures(run: (() => void) | null): void {
+  afterGesture = run ?? (() => {});
+}
+
+/** The gestures sent with no time passing after them: a finger quicker than the game's pace. */
+export function quickly(gestures: () => void): void {
+  const held = afterGesture;
+  afterGesture = () => {};
+  try {
+    gestures();
+  } finally {
+    afterGesture = held;
+  }
+}
+
 const TOUCH_ID = 7;
 const MOUSE_ID = 1;
 const SWIPE_PX = 60;
@@ -71,6 +91,7 @@ export function tap(el: Element, at: Point = centre(el)): void {
   pointer(el, 'pointerdown', at, 'touch');
   lift(el, at);
   mouseClick(el, at);
+  afterGesture();
 }
 
 /** A touch held for `ms` on the fake clock, then lifted; the browser sends no click after a long press. */
@@ -78,6 +99,7 @@ export function hold(el: Element, ms: number, clock: Clock, at: Point = centre(e
   pointer(el, 'pointerdown', at, 'touch');
   clock.advance(ms);
   lift(el, at);
+  afterGesture();
 }
 
 /** A quick finger stroke of 60 px in the direction given, starting on the element. */
@@ -106,6 +128,7 @@ export function drag(elOrPoints: Element | Point[], maybePoints?: Point[]): void
   pointer(el, 'pointerdown', points[0], 'touch');
   for (const p of points.slice(1)) pointer(el, 'pointermove', p, 'touch');
   lift(el, points[points.length - 1]);
+  afterGesture();
 }
 
 /** A mouse click: press, release and the click, as a desktop browser sends them. */
@@ -113,6 +136,7 @@ export function click(el: Element, at: Point = centre(el)): void {
   pointer(el, 'pointerdown', at, 'mouse');
   pointer(el, 'pointerup', at, 'mouse');
   mouseClick(el, at);
+  afterGesture();
 }
 
 /** The browser took the touch away (for a scroll, say). */

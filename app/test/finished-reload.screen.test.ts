@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, type BootedApp } from './boot';
 import { tap } from './fingers';
 import { playToTheEnd, startGame } from '../src/memory/screen-game';
-import { finish, openGame } from '../src/sliding/screen-game';
+import { MOVES_HOME, finish, openGame } from '../src/sliding/screen-game';
 import { findAll, playWord } from '../src/word/screen-game';
 import { fillDetails, registrations, scoreSends } from '../src/profile/profile-test-kit';
 
@@ -43,14 +43,14 @@ const GAMES: GameCase[] = [
     finishedKey: 'finishedPuzzil',
     footerSet: 'puzzlesizeset3',
     scorePage: 'scorespagePuzzil',
-    record: /^moves=23&duration=42&puzzleName=[A-Za-z+]+&numbers=off&puzzleSize=4&gameName=slidingpuzzle&userId=$/,
-    popupText: / 0 minutes 42 seconds in 23 moves\./,
+    record: new RegExp(`^moves=${22 + MOVES_HOME}&duration=42&puzzleName=[A-Za-z+]+&numbers=off&puzzleSize=4&gameName=slidingpuzzle&userId=$`),
+    popupText: new RegExp(` 0 minutes 42 seconds in ${22 + MOVES_HOME} moves\\.`),
   },
   {
     game: 'memory game',
     async finished(store) {
       const app = await startGame('Birds', { store });
-      playToTheEnd(app, () => app.platform.advance(42_000));
+      playToTheEnd(app, 42);
       return app;
     },
     continueButton: 'continuetoform2',
@@ -68,8 +68,7 @@ const GAMES: GameCase[] = [
     game: 'word search',
     async finished(store) {
       const game = await playWord('Time', { store });
-      game.platform.advance(42_000);
-      findAll(game);
+      findAll(game, 42);
       return game;
     },
     continueButton: 'continuetoform3',

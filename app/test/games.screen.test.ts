@@ -45,7 +45,7 @@ const GAMES: GameCase[] = [
       return {
         app,
         clock: () => headerClock(app, 'm'),
-        finishAfter: (seconds) => playToTheEnd(app, () => app.platform.advance(seconds * 1000)),
+        finishAfter: (seconds) => playToTheEnd(app, seconds),
       };
     },
   },
@@ -59,8 +59,7 @@ const GAMES: GameCase[] = [
         app: game,
         clock: () => headerClock(game, 'w'),
         finishAfter(seconds) {
-          game.platform.advance(seconds * 1000);
-          findAll(game);
+          findAll(game, seconds);
         },
       };
     },
@@ -95,6 +94,21 @@ describe.each(GAMES)('the $game clock', ({ pages, ids, open }) => {
     tap(app.document.getElementById(ids.challenge)!);
     expect(app.platform.mail.sent[0].body).toContain(' 2 minute and 55 seconds');
     expect(app.platform.shownDialogs).toEqual([]);
+  });
+
+  it('offers no Continue and keeps nothing to send for a time under the floor, as from a clock held back', async () => {
+    const { app, finishAfter } = await open();
+    // the app in the background leaves the clock stopped while the game is played to the end
+    app.platform.fire('pause');
+    finishAfter(0);
+    app.platform.advance(1000);
+    expect((app.document.getElementById(ids.recordedTime) as HTMLInputElement).value).toBe('');
+    expect(popupShown(app)).toBe(true);
+    expect(Array.from(app.document.querySelectorAll('#popupBox .buttonlink')).map((b) => b.textContent)).toEqual(['Challenge a friend', 'Retry']);
+    expect(app.document.querySelector('#popupBox p')?.textContent).toMatch(/^Congratulations ! You have completed the puzzle in 0 minutes 0 seconds( in \d+ moves)?\.$/);
+    expect(app.platform.store.get('formPageShow')).toBeNull();
+    expect(app.platform.store.get('formobjl')).toBeNull();
+    expect(app.platform.requests.filter((r) => r.url.includes('/v1/contest/score') && r.method === 'POST')).toEqual([]);
   });
 
   it.each(['home', 'help'] as const)('stops on the %s page, with no timer left running, and closes the popup', async (page) => {

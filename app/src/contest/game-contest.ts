@@ -39,7 +39,8 @@ export interface GameContest {
   readonly names: GameContestNames;
   /** The game's top-score fetch, bound to its home tile. */
   TopScorerFinder(): void;
-  completionHandOver(result: GameResult): void;
+  /** False when the result is under the game's floor: the popup then offers no Continue. */
+  completionHandOver(result: GameResult): boolean;
   /**
    * The game of this kind finished before a reload and not yet filed or waiting, as the start-up offers it
    * again: its record goes back into the score form, then `reopen` puts the game's own state back and opens its popup.
@@ -119,7 +120,7 @@ export function createGameContest<G extends GameName>(
     ...hallOfFame,
     completionHandOver(result) {
       rememberFinished(result.puzzleSize);
-      handOver.completionHandOver(result);
+      return handOver.completionHandOver(result);
     },
     finishedGame(reopen) {
       const kept = handOver.finishedResult();

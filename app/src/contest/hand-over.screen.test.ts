@@ -18,7 +18,7 @@ describe('completion hand-over', () => {
 
   it.each([[null], ['off'], ['']])('numbers is "off" when shownumbers is %j', async (shownumbers) => {
     const app = await bootWithContest('slidingpuzzle', { store: shownumbers === null ? {} : { shownumbers } });
-    app.contest.completionHandOver({ moves: 1, duration: 1, puzzleKey: 'Birds' });
+    app.contest.completionHandOver({ moves: 1, duration: 30, puzzleKey: 'Birds' });
     expect(value(app, 'numbershidden_S')).toBe('off');
   });
 

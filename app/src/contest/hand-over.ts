@@ -5,7 +5,7 @@ import type { Shell } from '../shell/api';
 import type { ContestFields, GameContestNames } from './names';
 import { allByClass, setShown, setText, setValue } from '../shell/dom';
 import { fetchTopList, rowSeconds, type PuzzleSize } from './protocol';
-import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
+import { DEFAULT_PUZZLE_SIZE, scoreFloor } from '@jollyvat/contract';
 import { keepScoreWaiting } from './score-form';
 import { dropFinished, keepFinished, readFinished, type FinishedResult } from './finished-result';
 import { scoreFormTime } from './time-text';
@@ -87,7 +87,10 @@ export function createHandOver(
     setText(doc, names.timeText, scoreFormTime(result.duration));
   }
 
-  function completionHandOver(result: GameResult): void {
+  /** False for a time no hand can play (a clock held back, say): nothing is kept or offered to send. */
+  function completionHandOver(result: GameResult): boolean {
+    const size = names.gameName === 'slidingpuzzle' ? (result.puzzleSize ?? DEFAULT_PUZZLE_SIZE) : null;
+    if (result.duration < scoreFloor(names.gameName, size)) return false;
     const numbers = showNumbersOn(platform.store) ? 'on' : 'off';
     fillRecord(result, numbers);
     keepFinished(platform.store, names, { ...result, numbers, finishedAt: platform.timers.now() });
@@ -96,6 +99,7 @@ export function createHandOver(
       const message = names.highScoreShowsBestTime ? `${best}::${NEW_HIGH_SCORE}` : NEW_HIGH_SCORE;
       platform.dialogs.alert(message, APP_TITLE, 'OK');
     }
+    return true;
   }
 
   /** A game finished before a reload, back in the score form as it was handed over (no second high-score alert). */

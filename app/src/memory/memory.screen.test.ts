@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp } from '../../test/boot';
-import { cancelTouch, centre, click, drag, tap } from '../../test/fingers';
+import { cancelTouch, centre, click, drag, quickly, tap } from '../../test/fingers';
+import { STEP_MS, scoreFloor } from '@jollyvat/contract';
 import { seededRandom } from '../platform/fake';
 import { byId, cards, header, key, missPair, playToTheEnd, shown, startGame, state } from './screen-game';
 
@@ -131,10 +132,49 @@ describe('turning cards', () => {
   });
 });
 
+describe('the pace of turns', () => {
+  it('gives a card its turn before the next tap acts: a tap sooner waits, in order, and none is lost', async () => {
+    const app = await startGame();
+    const { a, b, twinA, twinB } = missPair(app);
+    quickly(() => [a, b, twinA, twinB].forEach((card) => tap(card)));
+    expect([state(a), state(b), header(app)]).toEqual(['open', 'down', '00:00 1']);
+    app.platform.advance(STEP_MS.memorygame - 1);
+    expect(state(b)).toBe('down');
+    app.platform.advance(1);
+    expect([state(a), state(b), header(app)]).toEqual(['down', 'open', '00:00 2']);
+    app.platform.advance(STEP_MS.memorygame);
+    expect([state(b), state(twinA)]).toEqual(['down', 'open']);
+    app.platform.advance(STEP_MS.memorygame);
+    expect([state(twinA), state(twinB), header(app)]).toEqual(['down', 'open', '00:00 4']);
+  });
+
+  it('takes no time for a tap on a card that is up: the next one acts at once', async () => {
+    const app = await startGame();
+    const { a, b } = missPair(app);
+    tap(a);
+    app.platform.advance(STEP_MS.memorygame);
+    quickly(() => {
+      tap(a);
+      tap(b);
+    });
+    expect([state(a), state(b), header(app)]).toEqual(['down', 'open', '00:00 2']);
+  });
+
+  it('ends a game played as fast as the turns go no sooner than the floor of the memory game', async () => {
+    const app = await startGame();
+    quickly(() => playToTheEnd(app));
+    app.platform.advance(16 * STEP_MS.memorygame);
+    expect(shown(byId(app, 'popupBack'))).toBe(true);
+    const played = Number((byId(app, 'timehidden_m') as HTMLInputElement).value);
+    expect(played).toBe(4);
+    expect(played).toBeGreaterThanOrEqual(scoreFloor('memorygame', null));
+  });
+});
+
 describe('completion', () => {
   it('counts the last move, stops the clock, hands the result over and opens the popup a second later', async () => {
     const app = await startGame('Body_Parts');
-    playToTheEnd(app, () => app.platform.advance(65_000));
+    playToTheEnd(app, 65);
     expect(cards(app).every((c) => state(c) === 'matched')).toBe(true);
     expect(header(app)).toBe('01:05 16');
     app.platform.advance(500);
@@ -170,7 +210,7 @@ describe('completion', () => {
     await app.platform.flush();
     expect(app.modules.applicationMemory.globalvars.TopScorer_m).toBe(45);
     tap(app.document.querySelector('#homepageMemory #imagelist [data-key="Birds"]') as HTMLElement);
-    playToTheEnd(app, () => app.platform.advance(seconds * 1000));
+    playToTheEnd(app, seconds);
     expect(app.platform.shownDialogs.map((d) => d.message)).toEqual(alerts);
     // The alert comes before the box.
     expect(shown(byId(app, 'popupBox'))).toBe(false);
@@ -178,7 +218,7 @@ describe('completion', () => {
 
   it('"Challenge a friend" mails the counts as they stand, the popup stays', async () => {
     const app = await startGame('Body_Parts');
-    playToTheEnd(app, () => app.platform.advance(65_000));
+    playToTheEnd(app, 65);
     app.platform.advance(1000);
     tap(byId(app, 'challengefriend2'));
     expect(app.platform.mail.sent).toEqual([
@@ -196,7 +236,7 @@ describe('completion', () => {
   it('"Retry" closes the popup and deals a fresh game at zero', async () => {
     const app = await startGame();
     const before = cards(app).map(key).join();
-    playToTheEnd(app, () => app.platform.advance(9_000));
+    playToTheEnd(app, 9);
     app.platform.advance(1000);
     tap(byId(app, 'retrygame2'));
     expect(shown(byId(app, 'popupBox'))).toBe(false);

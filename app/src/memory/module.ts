@@ -16,6 +16,8 @@ import { dealtBoard, turnCard, type BoardState } from './turns';
 import { announce } from '../platform/announcer';
 import { BOARD_ID, PLAY_PAGE, bindMemory } from './bindings';
 import { initialMemoryVars, type MemoryVars } from './vars';
+import { createPace } from '../shell/pace';
+import { STEP_MS } from '@jollyvat/contract';
 import './memory.css';
 
 /** The Hall of Fame page that `homepage` names while the memory game was the last game dealt. */
@@ -44,12 +46,15 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
   };
 
   const container = () => byId(doc, BOARD_ID);
+  // A card takes its turn before the next tap acts; a tap sooner waits for it.
+  const pace = createPace(platform.timers, STEP_MS.memorygame);
 
   const { startTimerMemory, pauseTimerMemory, resetTimer, counterUp } = createMemoryClock(ctx, globalvars);
 
   // ---- board ----
 
   function clearBoard(): void {
+    pace.clear();
     setBoard(null);
     container().replaceChildren();
   }
@@ -92,19 +97,22 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     pauseTimerMemory();
     // the finished board takes no more turns; the next deal starts from nothing
     if (board) setBoard({ ...board, activetilebuffer: [], matchedpairs: 0 });
-    contest.completionHandOver({
+    const sendable = contest.completionHandOver({
       moves: globalvars.movecount_m,
       duration: globalvars.totalseconds_m,
       puzzleKey: globalvars.puzzlename,
     });
-    openPopup(() => handlers.puzzlePageHandler());
+    openPopup(() => handlers.puzzlePageHandler(), sendable);
   }
 
-  /** `retry` deals the new game: at once on the play page, by showing it from elsewhere. */
-  function openPopup(retry: () => void): void {
+  /**
+   * `retry` deals the new game: at once on the play page, by showing it from elsewhere. A result
+   * that cannot be sent (under the floor) gets no Continue; a game kept over a reload always could.
+   */
+  function openPopup(retry: () => void, sendable = true): void {
     openCompletionPopup(platform, shell, {
-      text: completionText(globalvars.totalseconds_m, globalvars.movecount_m),
-      continueButton: { id: 'continuetoform2', onPress: () => contest.continueFromPopup() },
+      text: completionText(globalvars.totalseconds_m, globalvars.movecount_m, sendable),
+      continueButton: sendable ? { id: 'continuetoform2', onPress: () => contest.continueFromPopup() } : null,
       challengeButton: { id: 'challengefriend2', onPress: challengeFriend },
       retryButton: {
         id: 'retrygame2',
@@ -130,11 +138,16 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
   // ---- handlers ----
 
   function tileClickHandler(card: HTMLElement): void {
-    if (!board || !isCategoryKey(globalvars.puzzlename)) return;
+    pace.step(() => turn(card));
+  }
+
+  /** Turns the card when it is face down now; false when it is not. */
+  function turn(card: HTMLElement): boolean {
+    if (!board || !isCategoryKey(globalvars.puzzlename)) return false;
     const index = cardsOf(container()).indexOf(card);
-    if (index < 0) return;
+    if (index < 0) return false;
     const outcome = turnCard(board, index, imagelist[globalvars.puzzlename].length);
-    if (!outcome) return;
+    if (!outcome) return false;
     setBoard(outcome.board);
     showCardStates(container(), outcome.board.cards);
     if (outcome.pairFound) {
@@ -146,7 +159,9 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
       }
     }
     counterUp();
-    if (puzzleCompleted()) completeGame();
+    // the game ends once the last card has turned
+    if (puzzleCompleted()) pace.step(completeGame);
+    return true;
   }
 
   function puzzlePageHandler(): void {
@@ -242,7 +257,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
     methods.init();
   }
 
-  return { globalvars, methods, handlers, setup, finishedGame };
+  return { globalvars, methods, handlers, setup, finishedGame, pace };
 }
 
 export type ApplicationMemory = ReturnType<typeof createMemory>;

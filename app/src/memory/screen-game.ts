@@ -4,6 +4,7 @@ import { bootApp, type BootOptions } from '../../test/boot';
 import { tap } from '../../test/fingers';
 import { seededRandom } from '../platform/fake';
 import { isShown } from '../shell/dom';
+import { STEP_MS } from '@jollyvat/contract';
 
 export type Booted = Awaited<ReturnType<typeof bootApp>>;
 
@@ -29,14 +30,21 @@ export function missPair(app: Booted) {
   return { a, b, twinA: twinOf(a), twinB: twinOf(b) };
 }
 
-/** Taps both cards of every pair, in key order. */
-export function playToTheEnd(app: Booted, beforeLastTap?: () => void) {
+/**
+ * Taps both cards of every pair, in key order, each as soon as the game takes it. With `seconds`,
+ * waits before the last tap so that the game ends that long after now (the deal, for a fresh one).
+ */
+export function playToTheEnd(app: Booted, seconds?: number) {
+  const from = app.platform.now();
   const all = cards(app);
   const keys = [...new Set(all.map(key))];
   keys.forEach((k, i) => {
     const [first, second] = all.filter((c) => key(c) === k);
     tap(first);
-    if (i === keys.length - 1) beforeLastTap?.();
+    // the game ends once the last card has turned
+    if (i === keys.length - 1 && seconds !== undefined) {
+      app.platform.advance(Math.max(0, seconds * 1000 - STEP_MS.memorygame - (app.platform.now() - from)));
+    }
     tap(second);
   });
 }

@@ -11,13 +11,15 @@ import './completion-popup.css';
 
 export const CHALLENGE_SUBJECT = `${APP_TITLE} Challenge`;
 
-/** Minutes and seconds without leading zeros, plural even for one; a game that counts no moves names none. */
-export function completionText(totalseconds: number, moves?: number): string {
+/**
+ * Minutes and seconds without leading zeros, plural even for one; a game that counts no moves names
+ * none; a result that cannot be sent asks for no details.
+ */
+export function completionText(totalseconds: number, moves?: number, sendable = true): string {
   const { minutes, seconds } = minutesAndSeconds(totalseconds);
-  return moves === undefined
-    ? `Congratulations ! You have completed the puzzle in ${minutes} minutes ${seconds} seconds. Click 'continue' and fill your details`
-    : `Congratulations ! You have completed the puzzle in ${minutes} minutes ${seconds} seconds in ${moves} moves.` +
-        " Click 'continue' and fill your details";
+  const played = `Congratulations ! You have completed the puzzle in ${minutes} minutes ${seconds} seconds`;
+  const text = moves === undefined ? `${played}.` : `${played} in ${moves} moves.`;
+  return sendable ? `${text} Click 'continue' and fill your details` : text;
 }
 
 export interface CompletionButton {
@@ -27,7 +29,8 @@ export interface CompletionButton {
 
 export interface CompletionPopup {
   text: string;
-  continueButton: CompletionButton;
+  /** None for a result that cannot be sent. */
+  continueButton: CompletionButton | null;
   challengeButton: CompletionButton;
   retryButton: CompletionButton;
   /** The gestures that press a button; a click comes after a touch as well as after a mouse press. */
@@ -59,7 +62,7 @@ export function openCompletionPopup(platform: Platform, shell: Shell, popup: Com
   announce(doc, popup.text);
   box.append(
     message,
-    button('Continue', popup.continueButton, true),
+    ...(popup.continueButton ? [button('Continue', popup.continueButton, true)] : []),
     button('Challenge a friend', popup.challengeButton, false),
     button('Retry', popup.retryButton, true),
   );

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tap } from '../../test/fingers';
-import { finish, openGame, shown, type Game } from './screen-game';
+import { MOVES_HOME, finish, openGame, shown, type Game } from './screen-game';
+
+const MOVES = String(22 + MOVES_HOME);
 
 const value = (g: Game, id: string) => (g.doc.getElementById(id) as HTMLInputElement).value;
 const popupButtons = (g: Game) => Array.from(g.doc.querySelectorAll<HTMLElement>('#popupBox .buttonlink'));
@@ -10,7 +12,7 @@ describe('completion', () => {
     const g = await openGame({ shownumbers: 'on' });
     g.start();
     finish(g, 65);
-    expect(g.moves()).toBe('23');
+    expect(g.moves()).toBe(MOVES);
     expect(g.board.querySelector('.blank')).toBeNull();
     expect(g.view(3, 3).textContent).toBe('16');
     expect(shown(g.doc.getElementById('refreshbutton'))).toBe(false);
@@ -25,18 +27,18 @@ describe('completion', () => {
     const store = g.app.platform.store;
     expect(store.get('formPageShow')).toBe('2');
     expect(['moveshidden_S', 'timehidden_S', 'numbershidden_S', 'gamenamehiddden_S'].map((id) => value(g, id))).toEqual([
-      '23',
+      MOVES,
       '65',
       'on',
       'slidingpuzzle',
     ]);
     expect(value(g, 'puzzlenamehidden_S')).toBe('Robot');
     expect(g.text('timeshow_S')).toBe('1 mins 5 secs');
-    expect(g.text('movesshow_S')).toBe('23');
+    expect(g.text('movesshow_S')).toBe(MOVES);
 
     const box = g.doc.getElementById('popupBox')!;
     expect(box.querySelector('p')?.textContent).toBe(
-      "Congratulations ! You have completed the puzzle in 1 minutes 5 seconds in 23 moves. Click 'continue' and fill your details",
+      `Congratulations ! You have completed the puzzle in 1 minutes 5 seconds in ${MOVES} moves. Click 'continue' and fill your details`,
     );
     expect(popupButtons(g).map((b) => [b.id, b.textContent, b.classList.contains('buttonCloss')])).toEqual([
       ['continuetoform1', 'Continue', true],
@@ -49,31 +51,29 @@ describe('completion', () => {
   it('ignores every gesture on the finished board', async () => {
     const g = await openGame();
     g.start();
-    tap(g.view(3, 3));
-    expect(g.moves()).toBe('1');
+    g.finishNow();
+    expect(g.moves()).toBe(String(MOVES_HOME));
     g.app.platform.advance(200);
     for (const v of Array.from(g.board.querySelectorAll<HTMLElement>('.tile'))) tap(v);
-    expect(g.moves()).toBe('1');
+    expect(g.moves()).toBe(String(MOVES_HOME));
   });
 
   it.each([
     [45, 44, true],
     [45, 45, false],
-    [0, 3, false],
+    [0, 10, false],
   ])('best time %i, game of %i seconds: new high score alert %s', async (best, seconds, alerted) => {
     const g = await openGame();
     g.vars.TopScorer_s = best;
     g.start();
-    g.app.platform.advance(seconds * 1000);
-    tap(g.view(3, 3));
+    g.finishAt(seconds);
     expect(g.app.platform.shownDialogs.map((d) => d.message)).toEqual(alerted ? ['Congratulations ! New High Score '] : []);
   });
 
   it('sends the challenge with the time and moves, and leaves the popup open', async () => {
     const g = await openGame();
     g.start();
-    g.app.platform.advance(42_000);
-    tap(g.view(3, 3));
+    g.finishAt(42);
     g.app.platform.advance(1000);
     tap(popupButtons(g)[1]);
     expect(g.app.platform.mail.sent).toEqual([
@@ -81,7 +81,7 @@ describe('completion', () => {
         to: [],
         cc: [],
         subject: 'Jollyvat Games Challenge',
-        body: 'I have completed the Jollyvat Puzzle Games - Robot in 0 minute and 42 seconds in 1 moves! Can you beat my score?',
+        body: `I have completed the Jollyvat Puzzle Games - Robot in 0 minute and 42 seconds in ${MOVES_HOME} moves! Can you beat my score?`,
         isHtml: true,
       },
     ]);
@@ -114,7 +114,7 @@ describe('after completion', () => {
     const store = g.app.platform.store;
     expect(g.app.platform.pages.current()).toBe('settingspagePuzzil');
     expect(store.get('formcheck')).toBe('2');
-    expect(store.get('formobjl')).toBe('moves=23&duration=65&puzzleName=Robot&numbers=off&puzzleSize=4&gameName=slidingpuzzle&userId=');
+    expect(store.get('formobjl')).toBe(`moves=${MOVES}&duration=65&puzzleName=Robot&numbers=off&puzzleSize=4&gameName=slidingpuzzle&userId=`);
     expect(shown(g.doc.getElementById('puzzlesizeset'))).toBe(false);
     expect(shown(g.doc.getElementById('puzzlesizeset2'))).toBe(false);
     expect(shown(g.doc.getElementById('popupBox'))).toBe(false);

@@ -7,7 +7,7 @@ import { byId, hideElement, showElement } from '../shell/dom';
 import { APP_TITLE } from '../shell/app-title';
 import { measurePlayArea } from '../shell/play-frame';
 import { showNumbersOn, storedPuzzleSize, writeStore } from '../shell/store-keys';
-import { arrayShuffle, checkIfSolvable, createTileObjects, newBoardLists, puzzleCompleted } from './board';
+import { arrayShuffle, checkIfSolvable, dealShuffle, createTileObjects, newBoardLists, puzzleCompleted } from './board';
 import { createSlidingClock } from './clock';
 import { boardSize } from './geometry';
 import {
@@ -25,7 +25,9 @@ import {
 } from './markup';
 import { PICTURE_KEY_ATTR, renderPictureList } from './picture-list';
 import { BOARD_ID, HOME_PAGE, PLAY_PAGE, bindSliding } from './bindings';
-import { createPlay, elementOf } from './play';
+import { SLIDE_MS, createPlay, elementOf } from './play';
+import { createPace } from '../shell/pace';
+import { FEWEST_SLIDES } from '@jollyvat/contract';
 import { SIZE_CHANGED_BUTTON, SIZE_QUESTION, SIZE_QUESTION_BUTTONS, sizeChangedText } from './texts';
 import { initialSlidingVars, type SlidingVars } from './vars';
 import './sliding.css';
@@ -45,6 +47,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
   const globalvars: SlidingVars = initialSlidingVars(ctx.config);
   const contest = deps.contest(ctx, shell, 'slidingpuzzle', globalvars);
   const clock = createSlidingClock(ctx, globalvars);
+  const pace = createPace(platform.timers, SLIDE_MS);
   const board = () => byId(doc, BOARD_ID);
   const setSize = (size: 3 | 4) => {
     globalvars.row = size;
@@ -112,6 +115,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
   }
 
   function resetPuzzle(): void {
+    pace.clear();
     clock.resetTimer();
     headerButtons(true);
     Object.assign(globalvars, newBoardLists(globalvars.row, globalvars.tilewidth, globalvars.tileheight));
@@ -121,8 +125,9 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
 
   function startButtonHandler(): void {
     contest.gameStarted();
+    pace.clear();
     clock.startTimerSlid();
-    globalvars.shuffledtiles = arrayShuffle(globalvars.tiles, platform.random);
+    globalvars.shuffledtiles = dealShuffle(globalvars.tiles, platform.random, FEWEST_SLIDES[globalvars.row === 3 ? '3' : '4']);
     const el = board();
     drawBoard(el, generateTileMarkup(doc, globalvars.shuffledtiles, drawState()));
     resizeTiles(el, globalvars);
@@ -225,7 +230,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     writeStore(store, 'puzzlesize', v);
   }
 
-  const play = createPlay({ ctx, shell, contest, globalvars, clock, board, reImageSelectHandler, resetPuzzle });
+  const play = createPlay({ ctx, shell, contest, globalvars, clock, board, pace, reImageSelectHandler, resetPuzzle });
 
   /** A game finished before the app was reloaded and not yet filed: its popup, offered again. */
   const finishedGame = () =>
@@ -315,7 +320,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     methods.init();
   }
 
-  return { globalvars, methods, handlers, setup, finishedGame };
+  return { globalvars, methods, handlers, setup, finishedGame, pace };
 }
 
 export type ApplicationSliding = ReturnType<typeof createSliding>;

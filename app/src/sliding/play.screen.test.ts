@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { swipe, tap, type Direction } from '../../test/fingers';
+import { quickly, swipe, tap, type Direction } from '../../test/fingers';
 import { openGame, shown } from './screen-game';
 
 describe('a board waiting for Start', () => {
@@ -65,20 +65,28 @@ describe('moves', () => {
     }
   });
 
-  it('ignores the sliding tile for its 100 ms while others move, then moves it again', async () => {
+  it('slides one tile at a time: a move asked for during a slide is made as it ends, none is lost; the sliding tile ignores taps', async () => {
     const g = await openGame();
     g.start();
     const first = g.view(3, 1);
-    tap(first);
+    const second = g.view(2, 1);
+    const third = g.view(2, 2);
+    quickly(() => {
+      tap(first);
+      tap(first); // beside the gap again, but still sliding
+      tap(second); // made once the first has slid
+      tap(third); // and brings the gap back above the first
+    });
     expect(first.classList.contains('unmovable')).toBe(true);
-    tap(first); // beside the gap again, but still sliding
     expect(g.moves()).toBe('1');
-    tap(g.view(2, 1)); // other tiles move meanwhile
-    tap(g.view(2, 2)); // and bring the gap back above the sliding one
-    expect(g.moves()).toBe('3');
-    g.app.platform.advance(100);
+    g.app.platform.advance(99);
+    expect([g.moves(), second.id]).toEqual(['1', 'tile_2_1']);
+    g.app.platform.advance(1);
     expect(first.classList.contains('unmovable')).toBe(false);
     expect(first.style.left).toBe(`${(g.vars.tileheight + 2) * 2}px`);
+    expect([g.moves(), second.id]).toEqual(['2', 'tile_3_1']);
+    g.app.platform.advance(100);
+    expect([g.moves(), third.id]).toEqual(['3', 'tile_2_1']);
     tap(first);
     expect(g.moves()).toBe('4');
     expect(first.id).toBe('tile_2_2');
@@ -132,7 +140,8 @@ describe('a window that changes size', () => {
     expect(g.view(1, 1).style.width).toBe('63px');
     expect(g.board.querySelector<HTMLElement>('.startCover')!.style.width).toBe('260px');
     g.start();
-    expect(g.view(0, 1).style.backgroundPosition).toBe('-63px 0px');
+    // the far deal puts the piece of home cell 8 (row 2, column 0) on cell 1
+    expect(g.view(0, 1).style.backgroundPosition).toBe('0px -126px');
   });
 });
 
@@ -176,8 +185,9 @@ describe('the clock', () => {
     expect(g.vars.pauseCheker_s).toBe(1);
     g.app.platform.advance(7000);
     expect(g.clock()).toBe('00:07');
-    tap(g.view(3, 3));
-    expect((g.doc.getElementById('timehidden_S') as HTMLInputElement).value).toBe('7');
+    // the way home takes its slides: 6.5 s more, the 5 s on the help page not counted
+    g.finishNow();
+    expect((g.doc.getElementById('timehidden_S') as HTMLInputElement).value).toBe('13');
   });
 
   it('leaves the clock alone in the foreground once the play page was left', async () => {

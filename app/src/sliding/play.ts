@@ -9,8 +9,11 @@ import type { createSlidingClock } from './clock';
 import { BLANK, TILE_CLASS, UNMOVABLE, exchangeCells, placeOnCell, readTileView, tileViewElements } from './markup';
 import { challengeLabel } from './texts';
 import type { SlidingVars } from './vars';
+import type { Pace } from '../shell/pace';
+import { STEP_MS } from '@jollyvat/contract';
 
-export const SLIDE_MS = 100;
+/** One tile slides at a time: a move asked for during a slide is made when it ends. */
+export const SLIDE_MS = STEP_MS.slidingpuzzle;
 
 export interface PlayDeps {
   ctx: AppContext;
@@ -19,6 +22,8 @@ export interface PlayDeps {
   globalvars: SlidingVars;
   clock: ReturnType<typeof createSlidingClock>;
   board: () => HTMLElement;
+  /** The moves one after another, a slide each. */
+  pace: Pace;
   /** A fresh board of the same picture at once. */
   reImageSelectHandler(): void;
   resetPuzzle(): void;
@@ -35,6 +40,7 @@ export function createPlay(d: PlayDeps) {
   const doc = platform.document;
   const { globalvars } = d;
   const board = d.board;
+  const { pace } = d;
 
   function gapView(): HTMLElement | null {
     return board().querySelector<HTMLElement>(`.${TILE_CLASS}.${BLANK}`);
@@ -44,9 +50,14 @@ export function createPlay(d: PlayDeps) {
   function tileClickHandler(e: { target: EventTarget | null }): void {
     const el = elementOf(e.target)?.closest<HTMLElement>(`.${TILE_CLASS}`) ?? null;
     if (!el || !board().contains(el) || el.classList.contains(UNMOVABLE) || el.classList.contains(BLANK)) return;
+    pace.step(() => move(el));
+  }
+
+  /** Slides the tile into the gap when it is beside it now; false when it is not. */
+  function move(el: HTMLElement): boolean {
     const gap = gapView();
-    if (!gap) return;
-    if (!canMove(dealtSize(), readTileView(el), readTileView(gap))) return;
+    if (!gap || !board().contains(el)) return false;
+    if (!canMove(dealtSize(), readTileView(el), readTileView(gap))) return false;
 
     d.clock.counterUp();
     const gapPlace = { left: px(gap.style.left), top: px(gap.style.top) };
@@ -60,7 +71,12 @@ export function createPlay(d: PlayDeps) {
     });
     exchangeCells(el, gap);
 
-    if (puzzleCompleted(tileViewElements(board()).map(readTileView))) completion(gap);
+    if (puzzleCompleted(tileViewElements(board()).map(readTileView))) {
+      // the picture is whole and takes no more moves; the game ends when the last tile has slid home
+      gap.classList.remove(BLANK);
+      pace.step(completion);
+    }
+    return true;
   }
 
   /** The board in play keeps the size it was dealt with, even when the option changed meanwhile. */
@@ -68,26 +84,28 @@ export function createPlay(d: PlayDeps) {
     return Math.round(Math.sqrt(tileViewElements(board()).length)) === 3 ? 3 : 4;
   }
 
-  function completion(gap: HTMLElement): void {
-    gap.classList.remove(BLANK);
+  function completion(): void {
     d.clock.stopSharedTimer();
     globalvars.resetpuzzle = true;
-    d.contest.completionHandOver({
+    const sendable = d.contest.completionHandOver({
       moves: globalvars.movecount_s,
       duration: globalvars.totalseconds_s,
       puzzleKey: globalvars.puzzlename ?? '',
       // the size it was played at: a size chosen during the game applies from the next one
       puzzleSize: dealtSize() === 3 ? '3' : '4',
     });
-    openPopup();
+    openPopup(retryHandler, sendable);
     hideElement(byId(doc, 'refreshbutton'));
   }
 
-  /** `retry` deals the new board: at once on the play page, by showing it from elsewhere. */
-  function openPopup(retry: () => void = retryHandler): void {
+  /**
+   * `retry` deals the new board: at once on the play page, by showing it from elsewhere. A result
+   * that cannot be sent (under the floor) gets no Continue; a game kept over a reload always could.
+   */
+  function openPopup(retry: () => void = retryHandler, sendable = true): void {
     openCompletionPopup(platform, d.shell, {
-      text: completionText(globalvars.totalseconds_s, globalvars.movecount_s),
-      continueButton: { id: 'continuetoform1', onPress: continueHandler },
+      text: completionText(globalvars.totalseconds_s, globalvars.movecount_s, sendable),
+      continueButton: sendable ? { id: 'continuetoform1', onPress: continueHandler } : null,
       challengeButton: { id: 'challengefriend_s', onPress: challengeHandler },
       retryButton: { id: 'retrypuzzle_s', onPress: retry },
       // the sliding puzzle's buttons act on the lifted finger

@@ -9,8 +9,7 @@ const HIGH_SCORE = 'Congratulations ! New High Score ';
 async function finish(category: string, seconds: number, store?: Record<string, string>, best = 0) {
   const game = await playWord(category, { store });
   game.vars.TopScorer_w = best;
-  game.platform.advance(seconds * 1000);
-  findAll(game);
+  findAll(game, seconds);
   game.platform.advance(1000);
   return game;
 }

@@ -8,6 +8,7 @@ import { announce } from '../platform/announcer';
 import { cellMiddle, getTileAt, gridPoint, type GridPoint } from './selection';
 import { judgeLine, selectLine } from './turns';
 import type { WordVars } from './vars';
+import type { Pace } from '../shell/pace';
 
 export interface DragHandlers {
   pointerDown(p: PointerInfo): void;
@@ -31,6 +32,8 @@ export function createDrag(
   random: () => number,
   grid: () => HTMLElement,
   onComplete: () => void,
+  /** A found word stays marked a while before the next selection is judged. */
+  pace: Pace,
 ): DragHandlers {
   const cellAt = (c: Cell) => doc.getElementById(cellId(c.col, c.row));
   const activeCells = () => Array.from(grid().getElementsByClassName('active')) as HTMLElement[];
@@ -118,10 +121,16 @@ export function createDrag(
     vars.activeletters = selection.letters;
   }
 
-  /** Judges the line marked last, and draws the outcome: a found word coloured and struck off the strip. */
+  /** Judges the line marked last, once the word found before it has had its time; the drag ends now. */
   function judgeSelection(): void {
-    vars.ismousedown = false;
-    const outcome = judgeLine(vars, line?.anchor ?? null, line?.pointer ?? null, random);
+    const marked = line;
+    endDrag();
+    pace.step(() => judge(marked));
+  }
+
+  /** Draws the outcome: a found word coloured and struck off the strip; false when none was found. */
+  function judge(marked: typeof line): boolean {
+    const outcome = judgeLine(vars, marked?.anchor ?? null, marked?.pointer ?? null, random);
     const { found } = outcome;
     if (found) {
       vars.validWords = [...outcome.state.validWords];
@@ -139,8 +148,9 @@ export function createDrag(
       }
       announce(doc, `Found ${found}`);
     }
-    endDrag();
-    if (outcome.completed) onComplete();
+    // the game ends once the last word has had its time
+    if (outcome.completed) pace.step(onComplete);
+    return found !== null;
   }
 
   function unchoose(): void {

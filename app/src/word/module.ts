@@ -26,6 +26,8 @@ import { initialWordVars } from './vars';
 import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { PALETTE, challengeLabel } from './texts';
 import { createWordClock } from './clock';
+import { createPace } from '../shell/pace';
+import { STEP_MS } from '@jollyvat/contract';
 
 export interface WordDeps {
   shell: Shell;
@@ -70,17 +72,20 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
 
   function completeGame(): void {
     timer.pauseTimerWord();
-    contest.completionHandOver({ duration: globalvars.totalseconds, puzzleKey: globalvars.puzzlename ?? '' });
-    openPopup(() => handlers.puzzlePageHandler());
+    const sendable = contest.completionHandOver({ duration: globalvars.totalseconds, puzzleKey: globalvars.puzzlename ?? '' });
+    openPopup(() => handlers.puzzlePageHandler(), sendable);
     timer.pauseTimerWord();
     globalvars.activeletters = '';
   }
 
-  /** `retry` deals the new game: at once on the play page, by showing it from elsewhere. */
-  function openPopup(retry: () => void): void {
+  /**
+   * `retry` deals the new game: at once on the play page, by showing it from elsewhere. A result
+   * that cannot be sent (under the floor) gets no Continue; a game kept over a reload always could.
+   */
+  function openPopup(retry: () => void, sendable = true): void {
     openCompletionPopup(platform, shell, {
-      text: completionText(globalvars.totalseconds),
-      continueButton: { id: 'continuetoform3', onPress: () => contest.continueFromPopup() },
+      text: completionText(globalvars.totalseconds, undefined, sendable),
+      continueButton: sendable ? { id: 'continuetoform3', onPress: () => contest.continueFromPopup() } : null,
       challengeButton: { id: 'challengefriend3', onPress: challengeFriend },
       retryButton: {
         id: 'retrypuzzle3',
@@ -106,9 +111,17 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     composeChallenge(ctx, challengeBody(challengeLabel(contest.displayName(globalvars.puzzlename ?? '')), globalvars.totalseconds));
   }
 
-  const drag = createDrag(doc, globalvars, platform.random, grid, () => {
-    if (puzzleCompleted()) completeGame();
-  });
+  const pace = createPace(platform.timers, STEP_MS.wordgame);
+  const drag = createDrag(
+    doc,
+    globalvars,
+    platform.random,
+    grid,
+    () => {
+      if (puzzleCompleted()) completeGame();
+    },
+    pace,
+  );
 
   const handlers = {
     homePageHandler(): void {
@@ -121,6 +134,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     },
     /** Every showing of the play page deals a new game of the chosen category. */
     puzzlePageHandler(): void {
+      pace.clear();
       shell.hidePopup();
       globalvars.tempColor = [...PALETTE];
       writeStore(platform.store, 'homepage', WORD_HOMEPAGE);
@@ -195,5 +209,5 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     init();
   }
 
-  return { globalvars, methods, handlers, contest, setup, finishedGame };
+  return { globalvars, methods, handlers, contest, setup, finishedGame, pace };
 }

@@ -4,6 +4,7 @@ import { drag, tap, type Point } from '../../test/fingers';
 import type { Cell } from './grid';
 import { findWords } from './unfit';
 import { seededRandom } from '../platform/fake';
+import { STEP_MS } from '@jollyvat/contract';
 
 export const TOO_SLOW = 'Too Slow,concentrate more surely you can finish soon.';
 
@@ -15,6 +16,8 @@ export interface Game extends BootedApp {
   letters(): string[][];
   strip(): string[];
   cell(c: Cell): HTMLElement;
+  /** When the grid was dealt and the clock started, on the fake clock. */
+  dealtAt: number;
 }
 
 /** Layout the test DOM does not do: the play page's content width. */
@@ -52,6 +55,7 @@ export async function playWord(
       Array.from(grid.querySelectorAll('.block-row')).map((row) => Array.from(row.children).map((c) => c.textContent ?? '')),
     strip: () => Array.from(doc.querySelectorAll('#scroller .word')).map((e) => e.textContent ?? ''),
     cell: (c) => doc.getElementById(`block_${c.col}_${c.row}`)!,
+    dealtAt: app.platform.now(),
   };
   return game;
 }
@@ -67,9 +71,18 @@ export function dragCells(game: Game, from: Cell, to: Cell, via: Cell[] = []) {
   drag(game.grid, [from, ...via, to].map(game.at));
 }
 
-/** Drags across every word of the strip, as the player would, and leaves the game complete. */
-export function findAll(game: Game): void {
-  for (const word of game.strip()) {
+/**
+ * Drags across every word of the strip, as the player would, and leaves the game complete. With
+ * `seconds`, first waits so that the game ends that long after the deal: each word found stays
+ * marked its while before the next is judged, and the game ends once the last has had it.
+ */
+export function findAll(game: Game, seconds?: number): void {
+  const words = game.strip();
+  if (seconds !== undefined) {
+    const findingMs = words.length * STEP_MS.wordgame;
+    game.platform.advance(Math.max(0, seconds * 1000 - findingMs - (game.platform.now() - game.dealtAt)));
+  }
+  for (const word of words) {
     const cells = locate(game, word);
     dragCells(game, cells[0], cells[cells.length - 1]);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { drag, tap } from '../../test/fingers';
+import { drag, quickly, tap } from '../../test/fingers';
+import { STEP_MS, scoreFloor } from '@jollyvat/contract';
 import { PALETTE } from './texts';
 import { wordsInPlay } from './words';
 import { TOO_SLOW, dragCells, locate, playWord, pointerEvent, rgbToHex, type Game } from './screen-game';
@@ -264,6 +265,56 @@ describe('dragging across the grid', () => {
     // the next tap starts a new choice, not a line from the letter held before the drag
     tap(game.grid, game.at(one[one.length - 1]));
     expect(completedEntries(game)).toEqual([second]);
+  });
+});
+
+describe('the pace of found words', () => {
+  it('keeps a found word marked its while before the next selection is judged; none is lost, a miss takes no time', async () => {
+    const game = await playWord('Galaxy');
+    const [first, second, third] = game.vars.validWords;
+    const along = (word: string) => {
+      const cells = locate(game, word);
+      dragCells(game, cells[0], cells[cells.length - 1]);
+    };
+    quickly(() => {
+      along(first);
+      along(second);
+      along(third);
+    });
+    expect(completedEntries(game)).toEqual([first]);
+    expect(active(game)).toBe(0);
+    game.platform.advance(STEP_MS.wordgame - 1);
+    expect(completedEntries(game)).toEqual([first]);
+    game.platform.advance(1);
+    expect(completedEntries(game)).toEqual([first, second]);
+    game.platform.advance(STEP_MS.wordgame);
+    expect(completedEntries(game)).toEqual([first, second, third]);
+
+    // a drag that finds nothing gives its time back: the word after it is judged at once
+    game.platform.advance(STEP_MS.wordgame);
+    const [fourth] = game.vars.validWords;
+    const cells = locate(game, fourth);
+    quickly(() => {
+      dragCells(game, cells[0], cells[1]);
+      along(fourth);
+    });
+    expect(completedEntries(game)).toEqual([first, second, third, fourth]);
+  });
+
+  it('ends a game played as fast as the words go no sooner than the floor of the word search', async () => {
+    const game = await playWord('Computer_Components');
+    const words = game.strip();
+    quickly(() => {
+      for (const word of words) {
+        const cells = locate(game, word);
+        dragCells(game, cells[0], cells[cells.length - 1]);
+      }
+    });
+    game.platform.advance(words.length * STEP_MS.wordgame);
+    expect(game.vars.validWords).toEqual([]);
+    const played = Number((game.document.getElementById('timehidden_w') as HTMLInputElement).value);
+    expect(played).toBe(Math.floor((words.length * STEP_MS.wordgame) / 1000));
+    expect(played).toBeGreaterThanOrEqual(scoreFloor('wordgame', null));
   });
 });
 
