@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { E2E_ADMIN_TOKEN, phone } from './harness';
 import {
   answerDialog,
+  filedAboveFloor,
   finishMemoryGame as playMemoryGame,
   hallOfFameRows as readHallOfFame,
   homeForTests,
@@ -79,6 +80,8 @@ describe('the contest road', () => {
     await tap('#formSubmitButton');
     await alertSays('Score and details has been submitted successfully');
     await shows('scorespageMemory');
+    // played as fast as the page lets it, the game is above the floor and filed
+    expect(home.scoresSent.map(filedAboveFloor)).toEqual([true]);
     expect(contestRequests.slice(before).filter((r) => r.startsWith('POST'))).toEqual(['POST /v1/photo', 'POST /v1/contest/score']);
     await expect.poll(() => hallOfFameRows('scorelistmemory')).toEqual([['Ann L.', expect.stringMatching(/^Moves : 16, Time : \d\d:\d\d$/), 'Game : Birds']]);
     // The photo waits for approval, so the Hall of Fame shows the default picture.
@@ -98,6 +101,7 @@ describe('the contest road', () => {
     await tap('#btn_scoresubmitform_W');
     await alertSays('Score has been submitted successfully');
     await shows('scorespageWord');
+    expect(home.scoresSent.map(filedAboveFloor)).toEqual([true, true]);
     await expect.poll(() => hallOfFameRows('scorelistword')).toEqual([['Ann L.', expect.stringMatching(/^Time : \d\d:\d\d$/), 'Game : Galaxy']]);
     await tap('#scorespageWord [data-rel="back"]');
     await shows('homepageWord');

@@ -2,6 +2,7 @@
 // for the file, a phone or tablet page on the home screen, and a finger's tap on an element.
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { isGameName, isPuzzleSize, scoreFloor } from '@jollyvat/contract';
 import { launchBrowser, startApp, type AppOptions, type RunningApp } from './harness';
 
 export interface Journey {
@@ -38,6 +39,23 @@ export interface HomePage {
   page: Page;
   /** Errors the page threw, collected from before it loaded. */
   errors: string[];
+  /** Every score the page sent the contest, in order, with the answer's status: a game played to the end is never refused. */
+  scoresSent: SentScore[];
+}
+
+export interface SentScore {
+  status: number;
+  game: string | null;
+  /** Seconds, as sent. */
+  duration: number;
+  puzzleSize: string | null;
+}
+
+/** Whether the score was filed at or above its game's floor. */
+export function filedAboveFloor(sent: SentScore | undefined): boolean {
+  if (!sent || sent.status !== 200 || !isGameName(sent.game)) return false;
+  const size = sent.game === 'slidingpuzzle' ? (isPuzzleSize(sent.puzzleSize) ? sent.puzzleSize : '4') : null;
+  return sent.duration >= scoreFloor(sent.game, size);
 }
 
 /** A fresh phone or tablet context with one page, opened and waited for until the home screen shows. */
@@ -50,11 +68,17 @@ export async function openHome(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const scoresSent: SentScore[] = [];
+  page.on('response', (r) => {
+    if (r.request().method() !== 'POST' || new URL(r.url()).pathname !== '/v1/contest/score') return;
+    const sent = new URLSearchParams(r.request().postData() ?? '');
+    scoresSent.push({ status: r.status(), game: sent.get('gameName'), duration: Number(sent.get('duration')), puzzleSize: sent.get('puzzleSize') });
+  });
   options.beforeLoad?.(page);
   await page.goto(journey.app.url + (options.entry ?? 'index1.html#indexpage'));
   await page.waitForURL(/index1\.html#indexpage$/, { timeout: 30_000 });
   await page.locator('#indexpage').waitFor({ state: 'visible' });
-  return { context, page, errors };
+  return { context, page, errors, scoresSent };
 }
 
 /**
@@ -74,6 +98,8 @@ export function homeForTests(
   afterAll(async () => {
     await home.context?.close();
     expect(home.errors).toEqual([]);
+    // however fast a journey plays, no game it finished is under the floor
+    expect(home.scoresSent?.filter((sent) => sent.status === 400) ?? []).toEqual([]);
   });
   return home;
 }

@@ -125,7 +125,8 @@ describe('by keyboard alone', () => {
     expect(turned).not.toBeNull();
     const picture = turned![1];
     await turn(second);
-    expect((await axNodes(cdp, 'gridcell'))[second].name).toBe(`${picture}, matched`);
+    // a key pressed during the first card's turn waits for it
+    await expect.poll(async () => (await axNodes(cdp, 'gridcell'))[second].name).toBe(`${picture}, matched`);
     expect(await announced(cdp)).toContain(`Pair found: ${picture}`);
     // the moves are said only when asked for
     await home.page.keyboard.press('m');

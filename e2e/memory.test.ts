@@ -81,13 +81,13 @@ describe.each([
     await tap(home.page, `${CARDS}:nth-child(${a + 1})`);
     const states = () =>
       home.page.$$eval(CARDS, (cards) => cards.map((c) => (c.classList.contains('matched') ? 'M' : c.classList.contains('flipped') ? 'O' : '-')));
-    expect((await states())[b]).toBe('-');
-    expect((await states())[a]).toBe('O');
+    // a tap during a card's turn waits for it: what the page shows is waited for
+    await expect.poll(async () => [(await states())[b], (await states())[a]]).toEqual(['-', 'O']);
     // The twin of the open second card starts a new turn; the card tapped after it makes the pair.
     await tap(home.page, `${CARDS}:nth-child(${twinA + 1})`);
-    expect([(await states())[a], (await states())[twinA]]).toEqual(['-', 'O']);
+    await expect.poll(async () => [(await states())[a], (await states())[twinA]]).toEqual(['-', 'O']);
     await tap(home.page, `${CARDS}:nth-child(${a + 1})`);
-    expect([(await states())[a], (await states())[twinA]]).toEqual(['M', 'M']);
+    await expect.poll(async () => [(await states())[a], (await states())[twinA]]).toEqual(['M', 'M']);
     expect((await counts(home.page)).endsWith(' 4')).toBe(true);
     // The border eases to green over a second.
     await home.page.waitForFunction(
@@ -107,7 +107,8 @@ describe.each([
       await playWholeGame(home.page);
 
       const box = home.page.locator('#popupBox');
-      await box.waitFor({ state: 'visible', timeout: 3000 });
+      // taps quicker than the cards turn wait their turns (16 × 250 ms at most), then the box comes a second later
+      await box.waitFor({ state: 'visible', timeout: 10_000 });
       expect(await box.locator('p').textContent()).toMatch(/ in 16 moves\. Click 'continue' and fill your details$/);
       // Every face picture the category names is there and has loaded.
       const broken = await home.page.$$eval(`${CARDS} img`, (imgs) =>

@@ -5,7 +5,7 @@
 // shows in the 4 × 4 list only, and the 3 × 3 score in its own.
 import { describe, expect, it } from 'vitest';
 import { phone } from './harness';
-import { answerDialog, homeForTests, startJourney, tapElement, typeText, waitForPage } from './journey';
+import { answerDialog, filedAboveFloor, homeForTests, startJourney, tapElement, typeText, waitForPage } from './journey';
 import { seeBoard, solveByTapping } from './sliding-board';
 
 const journey = startJourney();
@@ -82,6 +82,8 @@ describe('a registered player on the sliding puzzle road', () => {
     await tap('#btn_scoresubmitform_S');
     expect(await answerDialog(home.page, 'OK')).toBe('Score has been submitted successfully');
     await shows('scorespagePuzzil');
+    // solved by the fewest taps as fast as the tiles slide, the game is above the floor and filed
+    expect(home.scoresSent.map(filedAboveFloor)).toEqual([true]);
     expect(await stored('formPageShow')).toBe('0');
     await expect
       .poll(() =>
