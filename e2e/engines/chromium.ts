@@ -42,6 +42,10 @@ export async function launchChromium(): Promise<EngineBrowser> {
         screenshot: async (path) => void (await page.screenshot({ path })),
         setOffline: (offline) => context.setOffline(offline),
         errors: async () => [...errors],
+        async resize(to) {
+          await page.setViewportSize(to);
+          return to;
+        },
         close: () => context.close(),
       };
     },

@@ -50,6 +50,8 @@ export interface EnginePage {
   setOffline(offline: boolean): Promise<void>;
   /** The uncaught errors and unhandled rejections of the page's documents since it was opened. */
   errors(): Promise<string[]>;
+  /** The phone turned: the window takes the new inner size (WebKitGTK's no narrower than 447 px) and gives the size it has. */
+  resize(size: PageSize): Promise<PageSize>;
   close(): Promise<void>;
 }
 

@@ -23,7 +23,11 @@ export async function launchFirefox(): Promise<EngineBrowser> {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e instanceof Error ? e.message : String(e)));
-      await page.setViewport({ ...size, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+      const fit = async (to: PageSize) => {
+        await page.setViewport({ ...to, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+        return to;
+      };
+      await fit(size);
       await page.goto(url, { waitUntil: 'domcontentloaded' });
       return {
         engine: 'firefox',
@@ -50,6 +54,7 @@ export async function launchFirefox(): Promise<EngineBrowser> {
         screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),
         setOffline: (offline) => page.setOfflineMode(offline),
         errors: async () => [...errors],
+        resize: fit,
         close: () => context.close(),
       };
     },

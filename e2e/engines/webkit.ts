@@ -103,10 +103,14 @@ export async function launchWebKit(): Promise<EngineBrowser> {
       const s = `/session/${session.sessionId}`;
       const run = async <R>(script: string, args: unknown[] = []): Promise<R> => (await wd('POST', `${s}/execute/sync`, { script, args })) as R;
       // The window's frame (title and toolbar) is added to the height asked for.
-      await wd('POST', `${s}/window/rect`, { x: 0, y: 0, width: Math.max(size.width, NARROWEST), height: size.height });
-      const [, innerHeight] = await run<[number, number]>('return [innerWidth, innerHeight]');
-      await wd('POST', `${s}/window/rect`, { width: Math.max(size.width, NARROWEST), height: 2 * size.height - innerHeight });
-      const [width, height] = await run<[number, number]>('return [innerWidth, innerHeight]');
+      const fit = async (to: PageSize): Promise<PageSize> => {
+        await wd('POST', `${s}/window/rect`, { x: 0, y: 0, width: Math.max(to.width, NARROWEST), height: to.height });
+        const [, innerHeight] = await run<[number, number]>('return [innerWidth, innerHeight]');
+        await wd('POST', `${s}/window/rect`, { width: Math.max(to.width, NARROWEST), height: 2 * to.height - innerHeight });
+        const [width, height] = await run<[number, number]>('return [innerWidth, innerHeight]');
+        return { width, height };
+      };
+      const { width, height } = await fit(size);
       /**
        * Goes there and waits for the new document to be parsed. Its driver is told not to wait for
        * the page's load itself, which never comes while an answer is held back.
@@ -163,6 +167,7 @@ export async function launchWebKit(): Promise<EngineBrowser> {
         },
         screenshot: async (path) => writeFileSync(path, Buffer.from((await wd('GET', `${s}/screenshot`)) as string, 'base64')),
         setOffline: async (offline) => front.setOffline(offline),
+        resize: fit,
         errors: () => run<string[]>(`return JSON.parse(sessionStorage.getItem('${PAGE_ERRORS_KEY}') || '[]')`),
         close: async () => void (await wd('DELETE', s)),
       };
