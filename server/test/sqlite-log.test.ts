@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { newId, orderedId } from '../src/ids.js';
-import { databaseFile } from '../src/store/sqlite.js';
+import { databaseFile, openSqliteDriver } from '../src/store/sqlite.js';
 import { openSqliteThreadStore } from '../src/store/sqlite-thread.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'jollyvat-log-'));
@@ -52,3 +52,12 @@ it('keeps the write-ahead log short under steady writes, copied back by its own 
   expect(db.prepare('SELECT COUNT(*) AS n FROM scores').get()).toEqual({ n: filed });
   db.close();
 }, 60_000);
+
+it('takes the checkpointer going away after the store closed without failing the store thread', async () => {
+  const driver = openSqliteDriver(mkdtempSync(join(dir, 'late-')));
+  await driver.close();
+  // What the store thread does when the checkpointer's channel closes late, at the end of a run.
+  expect(() => driver.checkpointAfter(4000)).not.toThrow();
+  driver.finishCheckpoint();
+  await expect(driver.close()).resolves.toBeUndefined();
+});

@@ -190,6 +190,8 @@ class SqliteDriver implements Driver {
 
   /** How many log frames this connection lets pile up before it copies them back itself (0: never). */
   checkpointAfter(frames: number) {
+    // The checkpointer's channel can report its close after this connection was closed at the end of a run.
+    if (!this.db.open) return;
     this.db.pragma(`wal_autocheckpoint = ${frames}`);
   }
 
