@@ -125,8 +125,10 @@ describe('the size option', () => {
     expect(g.app.platform.shownDialogs.filter((d) => d.kind === 'confirm')).toHaveLength(0);
   });
 
-  async function changedDuringGame(): Promise<Game> {
-    const g = await openGame();
+  /** A 4 x 4 game in play whose size was changed to 3 x 3 on the profile page, at the question about it. */
+  async function changedDuringGame(store: Record<string, string> = {}, beforeStart: (g: Game) => void = () => {}): Promise<Game> {
+    const g = await openGame(store);
+    beforeStart(g);
     g.start();
     tap(g.view(3, 1));
     g.app.platform.advance(2000);
@@ -186,17 +188,11 @@ describe('the size option', () => {
   });
 
   it('a game kept on "Yes" is filed, compared and listed under the size it was played at', async () => {
-    const g = await openGame({ deviceId: 'id-1', name: 'Ann Lee', datachange: 'false' });
+    const g = await changedDuringGame({ deviceId: 'id-1', name: 'Ann Lee', datachange: 'false' }, (opened) =>
+      // the best 4 x 4 time, fetched when the tile was tapped
+      opened.app.platform.requests[0].respond({ body: [{ name: 'Bo', moves: 40, duration: 100, puzzleName: 'Robot' }] }),
+    );
     const { platform } = g.app;
-    // the best 4 x 4 time, fetched when the tile was tapped
-    platform.requests[0].respond({ body: [{ name: 'Bo', moves: 40, duration: 100, puzzleName: 'Robot' }] });
-    g.start();
-    tap(g.view(3, 1));
-    platform.advance(2000);
-    toProfile(g);
-    chooseSize(g, '3');
-    platform.answerDialog(0);
-    platform.pages.back();
     platform.answerDialog(1);
     tap(g.view(3, 2));
     finish(g, 42);
@@ -222,15 +218,8 @@ describe('the size option', () => {
   });
 
   it('a kept game that waits for the registration leads, after a reload, to the Hall of Fame of its own size', async () => {
-    const g = await openGame();
+    const g = await changedDuringGame();
     const { platform } = g.app;
-    g.start();
-    tap(g.view(3, 1));
-    platform.advance(2000);
-    toProfile(g);
-    chooseSize(g, '3');
-    platform.answerDialog(0);
-    platform.pages.back();
     platform.answerDialog(1);
     tap(g.view(3, 2));
     finish(g, 42);
