@@ -13,7 +13,7 @@ const run = promisify(execFile);
 const serverRoot = resolve(import.meta.dirname, '..');
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
-/** The backup command as the README gives it, on the store `env` names; its exit code and output. */
+/** The backup command as docs/backup-and-retention.md gives it, on the store `env` names; its exit code and output. */
 async function backup(env: Record<string, string>, file: string): Promise<{ code: number; output: string }> {
   try {
     const { stdout, stderr } = await run(process.execPath, ['--import', 'tsx', 'src/backup.ts', file], { cwd: serverRoot, env: childEnv(env), timeout: 60_000 });
@@ -103,7 +103,7 @@ describe('the backup command on SQLite', () => {
     const copied = durationsIn(file, userId);
     expect(before.filter((d) => !copied.has(d))).toEqual([]);
 
-    // The README's restore: stop the server, remove the log beside the file, put the copy in place, start.
+    // The restore of docs/backup-and-retention.md: stop the server, remove the log beside the file, put the copy in place, start.
     server.child.kill('SIGTERM');
     expect((await server.exited).code).toBe(0);
     const live = databaseFile(db.env.DATA_DIR);
