@@ -259,7 +259,7 @@ describe('the deal far enough from finished', () => {
     expect(atLeastMovesFromFinished(far, 40, 10)).toBe(false);
   });
 
-  it.each([3, 4])('deals %i × %i boards solvable and at least the fewest moves of the size from finished', (size) => {
+  it.each([3, 4])('deals boards of side %i solvable and at least the fewest moves of the size from finished', (size) => {
     const fewest = FEWEST_SLIDES[size === 3 ? '3' : '4'];
     const distances = size === 3 ? distances3x3() : null;
     fc.assert(
