@@ -22,6 +22,8 @@ const BROWSER_GLOBALS = [
   'cancelAnimationFrame',
 ].map((name) => ({ name, message: 'Reach the device through the platform (app/src/platform/).' }));
 
+const databaseImports = { group: ['better-sqlite3', 'better-sqlite3/*', 'pg', 'pg/*'], message: 'Only server/src/store/ talks to the database.' };
+
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-grown-ups/**', 'data/**', '**/data/**'] },
@@ -67,12 +69,21 @@ export default tseslint.config(
     // SQL and its drivers stay behind the store interface.
     files: ['app/**/*.ts', 'server/src/**/*.ts'],
     ignores: ['server/src/store/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [databaseImports] }] },
+  },
+  {
+    // The cached lists are dropped where the store tells of its changes, never by a route (this entry replaces the one above here).
+    files: ['server/src/routes/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['better-sqlite3', 'better-sqlite3/*', 'pg', 'pg/*'], message: 'Only server/src/store/ talks to the database.' },
+            databaseImports,
+            {
+              group: ['**/top-lists', '**/top-lists.js'],
+              message: 'Routes answer from the top lists handed to them (deps.ts); the lists follow the store\'s changes by themselves.',
+            },
           ],
         },
       ],

@@ -1,5 +1,6 @@
 import { encodeAnswer, type AnswerEncoding } from './compression.js';
 import type { NameRules } from './names.js';
+import { photoAddress } from './photos/address.js';
 import { GAMES, type GameName, type ListChanges, type PuzzleSize, type Store, type TopRow } from './store/types.js';
 
 interface Cached {
@@ -31,9 +32,9 @@ const BASE_MARK = '\u0000base\u0000';
 const BASE_MARK_JSON = JSON.stringify(BASE_MARK).slice(1, -1);
 
 /**
- * Each game's top list, kept in memory and dropped by this instance on every write of its own that can
- * change it. Where several instances share the store (PostgreSQL), each is told of the others' changes as
- * they commit and drops the list on notice, answering from memory in between; while that channel is down it
+ * Each game's top list, kept in memory and dropped whenever the store tells that a write of this instance
+ * changed it, as the write commits. Where several instances share the store (PostgreSQL), the store tells of
+ * the others' changes as they commit too and the list is dropped on notice, answering from memory in between; while that channel is down it
  * asks the store for the game's list version before every answer instead, so no instance serves a list older
  * than the last notice, nor, without notices, than the last score filed by any of them. The embedded store
  * has one server; its version is looked at only every `recheckMs`, which picks up the changes of other
@@ -45,7 +46,7 @@ export class TopLists {
   /** Counts the drops of each game's lists, so that a read overtaken by a drop is not kept. */
   private readonly drops = new Map<GameName, number>();
   private readonly recheckMs: number;
-  private readonly changes: ListChanges | undefined;
+  private readonly changes: ListChanges;
 
   constructor(
     private readonly store: Store,
@@ -53,12 +54,12 @@ export class TopLists {
     private readonly names: NameRules,
   ) {
     this.changes = store.listChanges;
-    this.changes?.subscribe((game) => this.drop(game ?? undefined));
+    this.changes.subscribe((game, puzzleSize) => this.drop(game ?? undefined, puzzleSize));
     this.recheckMs = store.kind === 'postgres' ? 0 : 1000;
   }
 
   /** Drops a game's list of one board size (null: the game has none), every list of a game, or every list. */
-  drop(game?: GameName, puzzleSize?: PuzzleSize | null) {
+  private drop(game?: GameName, puzzleSize?: PuzzleSize | null) {
     for (const g of game ? [game] : GAMES) {
       if (puzzleSize !== undefined) this.cache.delete(listKey(g, puzzleSize));
       else for (const key of this.cache.keys()) if (key.startsWith(`${g}:`)) this.cache.delete(key);
@@ -68,7 +69,7 @@ export class TopLists {
 
   /** Whether a cached list may be served without asking the store. */
   private current(cached: Cached, now: number): boolean {
-    return this.changes?.live === true || now - cached.checkedAt < this.recheckMs;
+    return this.changes.live || now - cached.checkedAt < this.recheckMs;
   }
 
   /** The list's answer, built and compressed once per version of the list, not per request. */
@@ -123,8 +124,4 @@ export class TopLists {
 
 function listKey(game: GameName, puzzleSize: PuzzleSize | null): string {
   return `${game}:${puzzleSize ?? ''}`;
-}
-
-export function photoAddress(base: string, photoId: string): string {
-  return `${base}/v1/photo/image/${photoId}.jpg`;
 }

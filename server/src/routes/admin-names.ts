@@ -13,7 +13,7 @@ const REVIEW_LIMIT = 100;
  * Name moderation, inside the token-guarded admin routes. A decision carries the name the moderator
  * saw, so it never lands on a name the player has changed since.
  */
-export function adminNameRoutes(admin: FastifyInstance, { store, topLists }: Deps, limited: object) {
+export function adminNameRoutes(admin: FastifyInstance, { store }: Deps, limited: object) {
   admin.get<{ Querystring: PageQuery }>('/v1/admin/names', async (request) => {
     const { offset, limit } = pageOf(request.query, REVIEW_LIMIT);
     const { rows, total } = await store.namesToReview(limit, offset);
@@ -37,7 +37,6 @@ export function adminNameRoutes(admin: FastifyInstance, { store, topLists }: Dep
       if (result === 'unknown') return reply.code(404).send({ error: 'no such player' });
       if (result === 'name-changed') return reply.code(409).send({ error: 'the player has changed this name since' });
       if (result === 'already-decided') return reply.code(409).send({ error: 'this name has already been decided' });
-      topLists.drop();
       request.log.info({ audit: { action: `${action}-name` } }, 'name decided');
       return { userId, decision };
     },

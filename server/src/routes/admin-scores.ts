@@ -26,7 +26,7 @@ function readRemoval(body: unknown): { list: ListRow; seen: SeenScore } {
  * Removing one score, inside the token-guarded admin routes: the player's row on one list goes, and their next
  * best score takes its place. It names the score seen, so that it never takes a better one filed since.
  */
-export function adminScoreRoutes(admin: FastifyInstance, { store, topLists }: Deps, limited: object) {
+export function adminScoreRoutes(admin: FastifyInstance, { store }: Deps, limited: object) {
   admin.post<{ Params: { userId: string }; Body: unknown }>('/v1/admin/players/:userId/remove-score', limited, async (request, reply) => {
     const { userId } = request.params;
     const { list, seen } = readRemoval(request.body);
@@ -34,7 +34,6 @@ export function adminScoreRoutes(admin: FastifyInstance, { store, topLists }: De
     const removed = await store.removeBestScore(userId, list, seen, Date.now());
     if (removed.result === 'unknown') return reply.code(404).send({ error: 'this player has no score on that list' });
     if (removed.result !== 'done') return reply.code(409).send({ error: "the player's score on that list has changed since" });
-    topLists.drop(list.game, list.puzzleSize);
     request.log.info({ audit: { action: 'remove-score' } }, 'score removed');
     return { userId, gameName: list.game, puzzleSize: list.puzzleSize, best: removed.best };
   });

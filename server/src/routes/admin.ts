@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireToken } from '../admin/auth.js';
 import type { Deps } from '../deps.js';
 import { ID_PATTERN } from '../ids.js';
-import { photoAddress } from '../top-lists.js';
+import { photoAddress } from '../photos/address.js';
 import { hasControlCharacter, InputError } from '../validation.js';
 import { adminNameRoutes } from './admin-names.js';
 import { adminScoreRoutes } from './admin-scores.js';
@@ -13,7 +13,7 @@ const DECISIONS = { approve: 'approved', reject: 'rejected' } as const;
 
 /** The moderation API; registered only when an administrator token is set, so without one it is all 404. */
 export async function adminRoutes(app: FastifyInstance, deps: Deps) {
-  const { store, topLists, config } = deps;
+  const { store, config } = deps;
   const token = config.adminToken;
   if (!token) return;
   await app.register(async (admin) => {
@@ -38,7 +38,6 @@ export async function adminRoutes(app: FastifyInstance, deps: Deps) {
       if (result === 'unknown') return reply.code(404).send({ error: 'no such photo' });
       if (result === 'already-decided') return reply.code(409).send({ error: 'this photo has already been decided' });
       if (result === 'superseded') return reply.code(409).send({ error: 'a newer photo of this player has taken its place' });
-      topLists.drop();
       request.log.info({ audit: { action } }, 'photo decided');
       return { photoId, status: DECISIONS[action] };
     });
@@ -59,7 +58,6 @@ export async function adminRoutes(app: FastifyInstance, deps: Deps) {
       const { userId } = request.params;
       const deleted = ID_PATTERN.test(userId) && (await store.deletePlayer(userId, Date.now()));
       if (!deleted) return reply.code(404).send({ error: 'no such player' });
-      topLists.drop();
       request.log.info({ audit: { action: 'delete-player' } }, 'player deleted');
       return { deleted: userId };
     });

@@ -6,7 +6,7 @@ import { PHOTOS_PER_HOUR } from '../photos/upload-cap.js';
 import { UnknownPlayerError } from '../store/types.js';
 import { InputError, checkProfile, fieldLabel, unknownPlayer, type Fields } from '../validation.js';
 import type { Deps } from '../deps.js';
-import { photoAddress } from '../top-lists.js';
+import { photoAddress } from '../photos/address.js';
 import { apiRoute, photoBase, postRateLimit } from './common.js';
 
 // `userId` names the player a profile updates; a first registration sends none.
@@ -76,7 +76,7 @@ function readForm(body: unknown): Registration {
 /** The one route that reads a multipart body (a photo comes that way). */
 export const PHOTO_UPLOAD_PATH = '/v1/photo';
 
-export function photoRoutes(app: FastifyInstance, { store, topLists, config }: Deps) {
+export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
   const pictures = new PhotoQueue(config.photoConcurrency, config.photoQueue);
   const limits = { maxPixels: config.photoMaxPixels, maxSide: config.photoMaxSide, timeoutSeconds: config.photoTimeoutSeconds };
   app.post(PHOTO_UPLOAD_PATH, { ...apiRoute, config: postRateLimit(config.registerRateLimit) }, async (request, reply) => {
@@ -107,7 +107,6 @@ export function photoRoutes(app: FastifyInstance, { store, topLists, config }: D
         .header('retry-after', String(upload.retryAfterSeconds))
         .send({ error: `${PHOTOS_PER_HOUR} photos an hour at most: try again in ${minutes} minute${minutes === 1 ? '' : 's'}` });
     }
-    topLists.drop();
     request.log.info({ photo: jpeg !== null }, 'player updated');
     return reply.send({ data: id });
   });

@@ -17,7 +17,7 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
     if (!ID_PATTERN.test(score.userId)) throw unknownPlayer();
     try {
       const filedAt = monotonicMicros();
-      const { listChanged } = await store.fileScore(
+      await store.fileScore(
         {
           id: orderedId(filedAt),
           playerId: score.userId,
@@ -31,7 +31,6 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
         },
         config.topListSize,
       );
-      if (listChanged) topLists.drop(score.game, score.puzzleSize);
     } catch (err) {
       if (err instanceof UnknownPlayerError) throw unknownPlayer();
       throw err;

@@ -2,7 +2,8 @@
 // sends a NOTIFY on one channel, delivered at its commit; each instance keeps one connection that listens.
 import pg from 'pg';
 import { newId } from '../ids.js';
-import { GAMES, type GameName, type ListChanges } from './types.js';
+import { ListChangeHub } from './list-changes.js';
+import { GAMES, type GameName, type ListChangeListener, type ListChanges } from './types.js';
 
 export const LIST_CHANNEL = 'jollyvat_lists';
 
@@ -11,16 +12,14 @@ export const LIST_CHANNEL = 'jollyvat_lists';
 const HEARTBEAT_MS = 1000;
 const RETRY_MS = [50, 100, 250, 500, 1000, 2000];
 
-type Listener = (game: GameName | null) => void;
-
 export class ListNotices implements ListChanges {
   live = false;
-  // An instance drops its lists itself on its own writes; its own notices, which come back later, are skipped.
+  // An instance's store tells of its own changes itself as they commit; its own notices, which come back later, are skipped.
   private readonly sender = newId();
 
-  /** An UPDATE of list_versions that also tells of each game it changed, at commit, and counts the same rows. */
+  /** An UPDATE of list_versions that also tells of each game it changed, at commit: one row per game, with its `game`. */
   notifying(update: string): string {
-    return `WITH changed AS (${update} RETURNING game) SELECT ${this.notice('game')} FROM changed`;
+    return `WITH changed AS (${update} RETURNING game) SELECT game, ${this.notice('game')} FROM changed`;
   }
 
   /** The call that tells, at commit, that the list of the game named by the SQL expression `game` changed. */
@@ -28,7 +27,7 @@ export class ListNotices implements ListChanges {
     return `pg_notify('${LIST_CHANNEL}', ${game} || ' ${this.sender}')`;
   }
   private client: pg.Client | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListChangeHub();
   private retries = 0;
   private retryTimer: NodeJS.Timeout | undefined;
   private heartbeatTimer: NodeJS.Timeout | undefined;
@@ -36,18 +35,13 @@ export class ListNotices implements ListChanges {
 
   constructor(private readonly connectionString: string) {}
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: ListChangeListener): () => void {
+    return this.listeners.subscribe(listener);
   }
 
   /** Resolves after the first try to connect; until the channel is up, answers check the version instead. */
   start(): Promise<void> {
     return this.connect();
-  }
-
-  private tell(game: GameName | null) {
-    for (const listener of this.listeners) listener(game);
   }
 
   private async connect() {
@@ -58,7 +52,7 @@ export class ListNotices implements ListChanges {
     client.on('notification', (notice) => {
       const [list, sender] = notice.payload?.split(' ') ?? [];
       if (notice.channel !== LIST_CHANNEL || sender === this.sender) return;
-      if (GAMES.includes(list as GameName)) this.tell(list as GameName);
+      if (GAMES.includes(list as GameName)) this.listeners.tell(list as GameName);
     });
     try {
       await client.connect();
@@ -70,7 +64,7 @@ export class ListNotices implements ListChanges {
     if (this.client !== client) return;
     this.retries = 0;
     // Writes made while no one listened were never told: every list is dropped before notices count again.
-    this.tell(null);
+    this.listeners.tell(null);
     this.live = true;
     this.heartbeat(client);
   }

@@ -13,6 +13,7 @@ import {
   namesToReview,
   refreshNameFlags,
 } from './name-decisions.js';
+import { ListChangeHub } from './list-changes.js';
 import {
   GAMES,
   UnknownPlayerError,
@@ -46,6 +47,9 @@ export interface Db {
   run(sql: string, params?: unknown[]): Promise<number>;
 }
 
+/** The lists a transaction changed, told of once it has committed. */
+type ChangedLists = { game: GameName; puzzleSize?: PuzzleSize | null }[];
+
 interface Statement {
   sql: string;
   params: unknown[];
@@ -65,7 +69,7 @@ export interface Driver {
   readonly listChanges?: ListChanges;
   /**
    * Where other instances listen: turns an UPDATE of list_versions into a statement that also tells them of
-   * each game it changed, at commit. It counts the same rows.
+   * each game it changed, at commit. It gives one row per game changed, with its `game`.
    */
   notifying?(update: string): string;
   /**
@@ -146,7 +150,7 @@ export class SqlStore implements Store {
   readonly kind: 'sqlite' | 'postgres';
   private closing = false;
   private readonly flagsRefreshed: Promise<number>;
-  readonly listChanges?: ListChanges;
+  readonly listChanges: ListChangeHub;
 
   /** `names`: the words a name is flagged for; the stored flags are brought in line with them in the background. */
   constructor(
@@ -157,7 +161,7 @@ export class SqlStore implements Store {
     this.flagsRefreshed = refreshNameFlags(driver, names, () => this.closing);
     // Awaited by nameFlagsRefreshed and close; a failed pass is done again at the next start.
     this.flagsRefreshed.catch(() => undefined);
-    this.listChanges = driver.listChanges;
+    this.listChanges = new ListChangeHub(driver.listChanges);
   }
 
   private told(update: string): string {
@@ -165,23 +169,36 @@ export class SqlStore implements Store {
   }
 
   /**
-   * In the transaction of a change to the lists of the games `games` selects (SQL over `params`): their
-   * versions, and the notices where they are sent. The version rows are the last rows any transaction locks,
-   * in the order of their game everywhere, so that two transactions never wait for each other's.
+   * A transaction that may change lists: `work` gathers them in `lists` (by listsChanged), and once the
+   * transaction has committed they are told of, before its result is handed on.
    */
-  private async listsChanged(db: Db, games: string, params: unknown[]) {
-    await db.run(
-      this.told(
-        `UPDATE list_versions SET version = version + 1
-         WHERE game IN (SELECT game FROM list_versions WHERE game IN (${games}) ORDER BY game${this.driver.lockRows ?? ''})`,
-      ),
-      params,
-    );
+  private async changingLists<T>(work: (db: Db, lists: ChangedLists) => Promise<T>): Promise<T> {
+    let lists: ChangedLists = [];
+    const result = await this.driver.transaction((db) => {
+      // A transaction tried again starts with nothing changed.
+      lists = [];
+      return work(db, lists);
+    });
+    for (const { game, puzzleSize } of lists) this.listChanges.tell(game, puzzleSize);
+    return result;
+  }
+
+  /**
+   * In the transaction of a change to the lists of the games `games` selects (SQL over `params`): their
+   * versions, and the notices where they are sent; the games are added to `lists`. The version rows are the
+   * last rows any transaction locks, in the order of their game everywhere, so that two transactions never wait
+   * for each other's.
+   */
+  private async listsChanged(db: Db, lists: ChangedLists, games: string, params: unknown[], puzzleSize?: PuzzleSize | null) {
+    const update = `UPDATE list_versions SET version = version + 1
+         WHERE game IN (SELECT game FROM list_versions WHERE game IN (${games}) ORDER BY game${this.driver.lockRows ?? ''})`;
+    const rows = await db.rows<{ game: GameName }>(this.driver.notifying ? this.driver.notifying(update) : `${update} RETURNING game`, params);
+    for (const { game } of rows) lists.push({ game, puzzleSize });
   }
 
   /** The same for the player's games. */
-  private playerListsChanged(db: Db, playerId: string) {
-    return this.listsChanged(db, PLAYER_GAMES, [playerId]);
+  private playerListsChanged(db: Db, lists: ChangedLists, playerId: string) {
+    return this.listsChanged(db, lists, PLAYER_GAMES, [playerId]);
   }
 
   async createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void> {
@@ -196,7 +213,7 @@ export class SqlStore implements Store {
   }
 
   async updatePlayer(player: NewPlayer, photo: NewPhoto | null): Promise<UploadResult> {
-    return this.driver.transaction(async (db) => {
+    return this.changingLists(async (db, lists) => {
       if (photo) {
         const wait = await this.countUpload(db, player.id, player.at);
         if (wait !== null) return { taken: false, retryAfterSeconds: wait };
@@ -214,7 +231,7 @@ export class SqlStore implements Store {
         await this.insertPhoto(db, photo);
       }
       // The name shows in every list the player is in.
-      await this.playerListsChanged(db, player.id);
+      await this.playerListsChanged(db, lists, player.id);
       return { taken: true };
     });
   }
@@ -250,6 +267,7 @@ export class SqlStore implements Store {
     const ranked = { ...score, rankedSize: rankedSize(score.puzzleSize) };
     try {
       const listChanged = this.driver.fileScore ? await this.driver.fileScore(ranked, listSize) : await this.fileScoreInTransaction(ranked, listSize);
+      if (listChanged) this.listChanges.tell(score.game, score.puzzleSize);
       return { listChanged };
     } catch (err) {
       if (isMissingReference(err)) throw new UnknownPlayerError();
@@ -390,7 +408,7 @@ export class SqlStore implements Store {
   }
 
   async decidePhoto(photoId: string, decision: Decision, at: number): Promise<DecideResult> {
-    return this.driver.transaction(async (db) => {
+    return this.changingLists(async (db, lists) => {
       const [photo] = await db.rows<{ playerId: string; status: PhotoStatus; createdAt: number; newer: number }>(
         `SELECT ph.player_id AS "playerId", ph.status AS status, ph.created_at AS "createdAt",
            (SELECT COUNT(*) FROM photos n WHERE n.player_id = ph.player_id AND n.created_at > ph.created_at) AS newer
@@ -424,7 +442,7 @@ export class SqlStore implements Store {
         await db.run('DELETE FROM photos WHERE player_id = $1 AND created_at < $2', [photo.playerId, photo.createdAt]);
       }
       await writeAudit(db, at, takeDown ? 'take-down' : decision === 'approved' ? 'approve' : 'reject', photoId, 1);
-      await this.playerListsChanged(db, photo.playerId);
+      await this.playerListsChanged(db, lists, photo.playerId);
       return 'done';
     });
   }
@@ -438,11 +456,11 @@ export class SqlStore implements Store {
   }
 
   async decideName(playerId: string, name: string, decision: NameDecision, at: number): Promise<NameDecideResult> {
-    return this.driver.transaction(async (db) => {
+    return this.changingLists(async (db, lists) => {
       const result = await decideName(db, playerId, name, decision, at);
       if (result !== 'done') return result;
       await writeAudit(db, at, decision === 'approved' ? 'approve-name' : 'hide-name', null, 1);
-      await this.playerListsChanged(db, playerId);
+      await this.playerListsChanged(db, lists, playerId);
       return result;
     });
   }
@@ -517,7 +535,7 @@ export class SqlStore implements Store {
   }
 
   async deletePlayer(playerId: string, at: number): Promise<boolean> {
-    return this.driver.transaction(async (db) => {
+    return this.changingLists(async (db, lists) => {
       if (this.driver.scoresLock) await db.run(this.driver.scoresLock);
       // Read before the deletion takes the player's best rows with it.
       const games = (await db.rows<{ game: string }>(PLAYER_GAMES, [playerId])).map((r) => r.game);
@@ -526,7 +544,7 @@ export class SqlStore implements Store {
       // The log keeps no reference to players: their scores are found by reading it.
       await db.run('DELETE FROM scores WHERE player_id = $1', [playerId]);
       await writeAudit(db, at, 'delete-player', null, 1);
-      if (games.length > 0) await this.listsChanged(db, placeholders(games.length), games);
+      if (games.length > 0) await this.listsChanged(db, lists, placeholders(games.length), games);
       return true;
     });
   }
@@ -535,7 +553,7 @@ export class SqlStore implements Store {
     const size = list.game === 'slidingpuzzle' ? rankedSize(list.puzzleSize ?? DEFAULT_PUZZLE_SIZE) : 0;
     // Sliding scores filed before sizes were told count as 4 x 4.
     const ofList = `player_id = $1 AND game = $2 AND ${list.game === 'slidingpuzzle' ? 'COALESCE(puzzle_size, 4) = $3' : '$3 = 0'}`;
-    return this.driver.transaction(async (db) => {
+    return this.changingLists(async (db, lists) => {
       // No score of the player may land between reading their next best and writing it.
       if (this.driver.scoresLock) await db.run(this.driver.scoresLock);
       const [best] = await db.rows<{ duration: number; moves: number; filedAt: number }>(
@@ -560,7 +578,7 @@ export class SqlStore implements Store {
         await db.run('DELETE FROM best_scores WHERE player_id = $1 AND game = $2 AND puzzle_size = $3', [playerId, list.game, size]);
       }
       await writeAudit(db, at, 'remove-score', null, 1);
-      await this.listsChanged(db, '$1', [list.game]);
+      await this.listsChanged(db, lists, '$1', [list.game], list.puzzleSize);
       return {
         result: 'done',
         best: next ? { duration: Number(next.duration), moves: list.game === 'wordgame' ? null : Number(next.moves) } : null,
@@ -598,7 +616,7 @@ export class SqlStore implements Store {
             `SELECT id, player_id AS "playerId" FROM scores WHERE player_id IN (${placeholders(playerIds.length)})`,
             playerIds,
           );
-    const deleted = await this.driver.transaction(async (db) => {
+    const deleted = await this.changingLists(async (db, lists) => {
       if (this.driver.scoresLock) await db.run(this.driver.scoresLock);
       const gone = new Set<string>();
       if (playerIds.length > 0) {
@@ -617,7 +635,7 @@ export class SqlStore implements Store {
       }
       if (first) await writeAudit(db, at, 'retention', null, gone.size, auditId);
       else await db.run('UPDATE audit_log SET count = count + $2 WHERE id = $1', [auditId, gone.size]);
-      if (gone.size > 0) await this.listsChanged(db, placeholders(GAMES.length), [...GAMES]);
+      if (gone.size > 0) await this.listsChanged(db, lists, placeholders(GAMES.length), [...GAMES]);
       return gone.size;
     });
     return { found: playerIds.length, deleted };

@@ -2,7 +2,8 @@ import { MessageChannel, Worker, type Transferable } from 'node:worker_threads';
 import type { CheckpointerData } from './sqlite-checkpointer.js';
 import type { StoreThreadData } from './sqlite-worker.js';
 import { errorFromMessage, StoreBrokenError, type ErrorMessage } from './faults.js';
-import { UnknownPlayerError, type Store } from './types.js';
+import { ListChangeHub } from './list-changes.js';
+import { UnknownPlayerError, type ListChangeListener, type Store } from './types.js';
 import { prepareDataDir } from './data-dir.js';
 import { holdServerLock } from './server-lock.js';
 
@@ -13,6 +14,8 @@ interface Answer {
   error?: ErrorMessage;
   /** Sent once, by itself, when the store cannot go on. */
   broken?: string;
+  /** Sent by itself, before the answer of the call whose commit changed the list. */
+  listChange?: Parameters<ListChangeListener>;
 }
 
 const KNOWN_ERRORS = { UnknownPlayerError: () => new UnknownPlayerError() };
@@ -91,8 +94,10 @@ async function startStoreThreads(dataDir: string, unfitWords: readonly string[],
     failure = err;
     for (const listener of failureListeners) listener(err);
   };
+  const listChanges = new ListChangeHub();
   worker.on('message', (answer: Answer) => {
     if (answer.broken) return fail(new StoreBrokenError(answer.broken));
+    if (answer.listChange) return listChanges.tell(...answer.listChange);
     const call = waiting.get(answer.id);
     if (!call) return;
     waiting.delete(answer.id);
@@ -128,6 +133,7 @@ async function startStoreThreads(dataDir: string, unfitWords: readonly string[],
       });
   const store: Store = {
     kind: 'sqlite',
+    listChanges,
     createPlayer: call('createPlayer'),
     updatePlayer: call('updatePlayer'),
     fileScore: call('fileScore'),

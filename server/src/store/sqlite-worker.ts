@@ -41,4 +41,6 @@ port.on('message', (call: Call) => {
   );
 });
 store.onFailure((err) => port.postMessage({ broken: err.message }));
+// Posted as the change is told, before the answer of the call that made it: the main thread hears of it first.
+store.listChanges.subscribe((...listChange) => port.postMessage({ listChange }));
 port.postMessage({ ready: true });

@@ -123,19 +123,24 @@ export class UnknownPlayerError extends Error {
   }
 }
 
-/** Tells an instance of list changes made by any instance on the same database, as they are committed. */
+/** `game` null: every list may have changed. `puzzleSize` given: only the list of that board size (null: the game has none). */
+export type ListChangeListener = (game: GameName | null, puzzleSize?: PuzzleSize | null) => void;
+
+/**
+ * Tells of the list changes committed through a store, each once it is committed, and where several instances
+ * share the database (PostgreSQL) of those committed by the others as well.
+ */
 export interface ListChanges {
-  /** True while notices arrive; false while the channel is down, when nothing is told. */
+  /** True while the other instances' changes are told as they commit; false while that channel is down, or where there is none. */
   readonly live: boolean;
-  /** `null`: every list may have changed (also said when notices resume after a gap). Returns an unsubscribe. */
-  subscribe(listener: (game: GameName | null) => void): () => void;
+  /** Every list is said to have changed also when the other instances' notices resume after a gap. Returns an unsubscribe. */
+  subscribe(listener: ListChangeListener): () => void;
 }
 
 /** Everything the server keeps. Every method but deleteInactive is one transaction: it happens fully or not at all. */
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';
-  /** Present where several instances share the store (PostgreSQL). */
-  readonly listChanges?: ListChanges;
+  readonly listChanges: ListChanges;
   createPlayer(player: NewPlayer, photo: NewPhoto | null): Promise<void>;
   /**
    * New details of a known player, with a new photo to approve or none (the photos held stay; an undecided one
