@@ -9,7 +9,7 @@ import type { Deps } from './deps.js';
 import { nameRules } from './names.js';
 import { clientKey, RateCounts } from './rate-counts.js';
 import { logRequests, requestSerializers } from './request-log.js';
-import { API_HEADERS } from './routes/common.js';
+import { setApiHeaders } from './routes/common.js';
 import { refuseRepeatedQuery, replyToClientError, replyToError, replyToFrameworkError } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
 import { PHOTO_UPLOAD_PATH, photoRoutes } from './routes/photo.js';
@@ -50,7 +50,8 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
   const deps: Deps = { config, store, names, topLists: new TopLists(store, config.topListSize, names) };
 
   app.setErrorHandler(replyToError);
-  app.setNotFoundHandler((_request, reply) => reply.code(404).headers(API_HEADERS).send({ error: 'not found' }));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+  app.addHook('onRequest', setApiHeaders);
   app.addHook('onRequest', refuseRepeatedQuery);
   app.addHook('onRequest', limitBodyTime(config.bodyTimeoutMs));
 
@@ -89,8 +90,8 @@ export async function buildApp(config: Config, store: Store, { logStream }: AppO
     photoRoutes(uploads, deps);
   });
   await adminRoutes(app, deps);
-  // The documents (app, maker's pages, moderation page) get the full set of security headers; the API routes
-  // above answer JSON and pictures with the few headers that matter for them, at a fixed cost per request.
+  // The documents (app, maker's pages, moderation page) get the full set of security headers in place of the
+  // few that matter for JSON and pictures (setApiHeaders), which every other answer has, at a fixed cost per request.
   await app.register(async (pages) => {
     await pages.register(helmet, {
       // Sent only where the page came over HTTPS (below): over plain HTTP it would lock a browser out of the site.

@@ -6,7 +6,7 @@ import { photoAddress } from '../photos/address.js';
 import { hasControlCharacter, InputError } from '../validation.js';
 import { adminNameRoutes } from './admin-names.js';
 import { adminScoreRoutes } from './admin-scores.js';
-import { API_HEADERS, photoBase, postRateLimit } from './common.js';
+import { photoBase, postRateLimit } from './common.js';
 import { pageOf, type PageQuery } from './paging.js';
 
 const DECISIONS = { approve: 'approved', reject: 'rejected' } as const;
@@ -19,7 +19,7 @@ export async function adminRoutes(app: FastifyInstance, deps: Deps) {
   await app.register(async (admin) => {
     admin.addHook('onRequest', requireToken(token));
     admin.addHook('onSend', async (_request, reply) => {
-      reply.header('cache-control', 'no-store').headers(API_HEADERS);
+      reply.header('cache-control', 'no-store');
     });
     const limited = { config: postRateLimit(config.registerRateLimit) };
 

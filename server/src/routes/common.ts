@@ -17,10 +17,14 @@ export const API_HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
-/** Route options of the API routes: their JSON and pictures are never documents. A callback hook: no promise per request. */
-export const apiRoute = {
-  onRequest: (_request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    reply.headers(API_HEADERS);
-    done();
-  },
-};
+const API_ENTRIES = Object.entries(API_HEADERS);
+
+/**
+ * The hook that gives every answer the API headers, before anything else runs: JSON and pictures are never
+ * documents. Set on the raw answer, where the pages' security headers (helmet) are written later in their
+ * place. A callback hook: no promise per request.
+ */
+export function setApiHeaders(_request: FastifyRequest, reply: FastifyReply, done: () => void) {
+  for (const [name, value] of API_ENTRIES) reply.raw.setHeader(name, value);
+  done();
+}

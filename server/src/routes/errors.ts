@@ -56,7 +56,7 @@ export function refuseRepeatedQuery(request: FastifyRequest, reply: FastifyReply
   const query = request.query as Record<string, unknown>;
   for (const name in query) {
     if (typeof query[name] !== 'string') {
-      reply.code(400).headers(API_HEADERS).send({ error: 'a query parameter is given more than once' });
+      reply.code(400).send({ error: 'a query parameter is given more than once' });
       return;
     }
   }

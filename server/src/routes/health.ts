@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
-import { API_HEADERS } from './common.js';
 import { replyUnavailable } from './errors.js';
 
 /** How long the store has to answer the readiness check. */
@@ -12,7 +11,7 @@ const PING_LIMIT_MS = 2000;
  */
 export function healthRoutes(app: FastifyInstance, { store }: Deps) {
   app.get('/healthz', async (request, reply) => {
-    reply.headers(API_HEADERS).header('cache-control', 'no-store');
+    reply.header('cache-control', 'no-store');
     let timer: NodeJS.Timeout | undefined;
     try {
       await Promise.race([

@@ -7,7 +7,7 @@ import { UnknownPlayerError } from '../store/types.js';
 import { InputError, checkProfile, fieldLabel, unknownPlayer, type Fields } from '../validation.js';
 import type { Deps } from '../deps.js';
 import { photoAddress } from '../photos/address.js';
-import { apiRoute, photoBase, postRateLimit } from './common.js';
+import { photoBase, postRateLimit } from './common.js';
 
 // `userId` names the player a profile updates; a first registration sends none.
 const PROFILE_FIELDS = ['firstName', 'email', 'location', 'userId'];
@@ -79,7 +79,7 @@ export const PHOTO_UPLOAD_PATH = '/v1/photo';
 export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
   const pictures = new PhotoQueue(config.photoConcurrency, config.photoQueue);
   const limits = { maxPixels: config.photoMaxPixels, maxSide: config.photoMaxSide, timeoutSeconds: config.photoTimeoutSeconds };
-  app.post(PHOTO_UPLOAD_PATH, { ...apiRoute, config: postRateLimit(config.registerRateLimit) }, async (request, reply) => {
+  app.post(PHOTO_UPLOAD_PATH, { config: postRateLimit(config.registerRateLimit) }, async (request, reply) => {
     const { fields, picture } = request.isMultipart() ? await readMultipart(request) : readForm(request.body);
     const { userId = '', ...details } = fields;
     const profile = checkProfile(details);
@@ -111,7 +111,7 @@ export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
     return reply.send({ data: id });
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/photo', apiRoute, async (request, reply) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/photo', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const userId = request.query.userId ?? '';
     const photo = ID_PATTERN.test(userId) ? await store.latestPhoto(userId) : null;
@@ -119,7 +119,7 @@ export function photoRoutes(app: FastifyInstance, { store, config }: Deps) {
     return { image: photoAddress(photoBase(request, config), photo.photoId), status: photo.status };
   });
 
-  app.get<{ Params: { file: string } }>('/v1/photo/image/:file', apiRoute, async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/v1/photo/image/:file', async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{22})\.jpg$/.exec(request.params.file);
     const photo = match ? await store.photo(match[1]) : null;
     if (!photo) return reply.code(404).header('cache-control', 'no-store').send({ error: 'no such photo' });

@@ -6,12 +6,12 @@ import { InputError, isGameName, parsePuzzleSize, parseScore, unknownPlayer, typ
 import type { Deps } from '../deps.js';
 import { answerEncoding } from '../compression.js';
 import { ScoreTally } from '../score-tally.js';
-import { apiRoute, photoBase, postRateLimit } from './common.js';
+import { photoBase, postRateLimit } from './common.js';
 
 export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: Deps) {
   const tally = new ScoreTally(app.log);
   app.addHook('onClose', async () => tally.stop());
-  app.post('/v1/contest/score', { ...apiRoute, config: postRateLimit(config.scoreRateLimit) }, async (request, reply) => {
+  app.post('/v1/contest/score', { config: postRateLimit(config.scoreRateLimit) }, async (request, reply) => {
     if (!(request.body instanceof Map)) throw new InputError('expected a form-encoded score record', 415);
     const score = parseScore(request.body as Fields);
     if (!ID_PATTERN.test(score.userId)) throw unknownPlayer();
@@ -41,7 +41,7 @@ export function scoreRoutes(app: FastifyInstance, { store, topLists, config }: D
   });
 
   // The list comes compressed from memory (top-lists.ts): the plugin would compress it again for every request.
-  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/contest/score', { ...apiRoute, compress: false }, async (request, reply) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/v1/contest/score', { compress: false }, async (request, reply) => {
     const game = request.query.gameName;
     if (!isGameName(game)) throw new InputError('unknown gameName');
     let puzzleSize: PuzzleSize | null = null;
