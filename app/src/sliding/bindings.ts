@@ -22,6 +22,8 @@ export interface SlidingHandlers {
   imageSelectHandler(e: Target): void;
   refreshButtonHandler(): void;
   tileClickHandler(e: Target): void;
+  /** An arrow's way on the board; false when no game is in play. */
+  arrowHandler(way: { row: number; col: number }): boolean;
   formSubmitHandler_s(): void;
   puzzlePageHandlerSliding1(): void;
   homePageHandler(): void;
@@ -54,7 +56,13 @@ export function bindSliding(platform: Platform, handlers: SlidingHandlers): void
   gestures.on(board, 'tap', (e) => handlers.tileClickHandler(e));
   // A swipe names the tile the finger went down on, wherever it was lifted.
   gestures.on(board, SWIPES, (e) => handlers.tileClickHandler(e));
-  bindSlidingKeys(platform, byId(doc, PLAY_PAGE), () => board, (e) => handlers.tileClickHandler(e));
+  bindSlidingKeys(
+    platform,
+    byId(doc, PLAY_PAGE),
+    () => board,
+    (e) => handlers.tileClickHandler(e),
+    (way) => handlers.arrowHandler(way),
+  );
 
   const list = byId(doc, HOME_PAGE).querySelector('#imagelist');
   if (!list) throw new Error(`The page ${HOME_PAGE} has no picture list`);

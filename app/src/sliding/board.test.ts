@@ -3,15 +3,14 @@ import fc from 'fast-check';
 import {
   arrayShuffle,
   atLeastMovesFromFinished,
-  canMove,
   checkIfSolvable,
   createTileObjects,
   dealShuffle,
   manhattanDistance,
   newBoardLists,
-  puzzleCompleted,
   type TileEntry,
 } from './board';
+import { boardFinished, dealtBoard } from './turns';
 import { seededRandom } from '../platform/seeded-random';
 import { FEWEST_SLIDES } from '@jollyvat/contract';
 
@@ -283,27 +282,6 @@ describe('the deal far enough from finished', () => {
     let used = 0;
     const dealt = dealShuffle(tiles, () => (used < draws.length ? draws[used++] : source()), 1);
     expect(used).toBe(9);
-    expect(puzzleCompleted(dealt.map((e, i) => ({ tileindex: i, realposition: e === null ? 8 : e.position })))).toBe(false);
-  });
-});
-
-describe('finished board and moves', () => {
-  it('is finished only when every view, the gap included, is home', () => {
-    const home = [0, 1, 2, 3].map((k) => ({ tileindex: k, realposition: k }));
-    expect(puzzleCompleted(home)).toBe(true);
-    const gapAway = home.map((v) => ({ ...v }));
-    gapAway[3].tileindex = 2;
-    gapAway[2].tileindex = 3;
-    expect(puzzleCompleted(gapAway)).toBe(false);
-  });
-
-  it.each([
-    [{ row: 1, col: 1 }, { row: 1, col: 2 }, true],
-    [{ row: 1, col: 1 }, { row: 0, col: 1 }, true],
-    [{ row: 1, col: 0 }, { row: 1, col: 2 }, false],
-    [{ row: 0, col: 0 }, { row: 1, col: 1 }, false],
-    [{ row: 0, col: 2 }, { row: 1, col: 0 }, false],
-  ])('tile %o with the gap on %o moves: %s', (tile, gap, expected) => {
-    expect(canMove(3, tile, gap)).toBe(expected);
+    expect(boardFinished(dealtBoard(dealt))).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 // The sliding puzzle's board model: tile records, the lists a game keeps, the shuffle with its
-// solvability test and the finished-board test. No DOM and no platform; randomness comes in.
+// solvability test and the deal's distance from finished. No DOM and no platform; randomness comes in.
 
 /** One piece of the picture. Made once per board and never changed. */
 export interface TileObject {
@@ -160,35 +160,9 @@ export function dealShuffle<T extends TileEntry>(list: readonly T[], random: () 
   }
 }
 
-/** What the finished-board test needs of a tile view. */
-export interface PlacedTile {
-  tileindex: number;
-  realposition: number;
-}
-
-/** True when every view, the gap's included, stands on its home cell. */
-export function puzzleCompleted(views: readonly PlacedTile[]): boolean {
-  return views.every((v) => v.tileindex === v.realposition);
-}
-
 export interface Cell {
   row: number;
   col: number;
-}
-
-/** The cells beside (row, col) in its row and column that lie on a size × size grid. */
-export function neighbourCells(size: number, { row, col }: Cell): Cell[] {
-  return [
-    { row, col: col + 1 },
-    { row, col: col - 1 },
-    { row: row - 1, col },
-    { row: row + 1, col },
-  ].filter((c) => c.row >= 0 && c.row < size && c.col >= 0 && c.col < size);
-}
-
-/** A tile moves only when the gap is beside it in its row or column. */
-export function canMove(size: number, tile: Cell, gap: Cell): boolean {
-  return neighbourCells(size, tile).some((c) => c.row === gap.row && c.col === gap.col);
 }
 
 /** The cell name of a view standing on (row, col). */

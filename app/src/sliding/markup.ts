@@ -1,6 +1,7 @@
-// Drawing the sliding board: tile views for a list, their sizes, the start cover. The views carry
-// the board state (current cell, home index) in data attributes; moves change only those.
-import { cellName, createTileObjects, type Cell, type PlacedTile, type TileEntry, type TileObject } from './board';
+// Drawing the sliding board: tile views for a list, their sizes, the start cover. The views show
+// the board's state (current cell, home index) in data attributes; the board itself lives in turns.
+import { cellName, createTileObjects, type Cell, type TileEntry, type TileObject } from './board';
+import { cellAt, cellOfHome, type SlidingBoard } from './turns';
 import { TILE_BORDER, cellOffset, pictureSize } from './geometry';
 import { gridOverLooseCells } from '../shell/grid-keys';
 
@@ -22,10 +23,6 @@ export interface DrawState {
   lasttile: TileObject;
   /** True when the local store's numbers option is "on". */
   shownumbers: boolean;
-}
-
-export interface TileView extends PlacedTile, Cell {
-  el: HTMLElement;
 }
 
 function setPlace(el: HTMLElement, cell: Cell, tileheight: number): void {
@@ -76,12 +73,11 @@ export function generateTileMarkup(doc: Document, list: readonly TileEntry[], s:
  * views stand loose in the board and keep their place in it when they move, so rows for a screen
  * reader own the views by cell name, which moves with them.
  */
-export function drawBoard(board: HTMLElement, views: readonly HTMLElement[]): void {
+export function drawBoard(board: HTMLElement, views: readonly HTMLElement[], size: number): void {
   if (!views.some((v) => v.classList.contains(BLANK))) {
     board.replaceChildren(...views);
     return;
   }
-  const size = Math.round(Math.sqrt(views.length));
   const rows = Array.from({ length: size }, (_, i) => Array.from({ length: size }, (_, j) => cellName({ row: i, col: j })));
   board.replaceChildren(...views, gridOverLooseCells(board.ownerDocument, 'Puzzle board', rows));
 }
@@ -90,27 +86,14 @@ export function tileViewElements(board: HTMLElement): HTMLElement[] {
   return Array.from(board.querySelectorAll<HTMLElement>(`.${TILE_CLASS}`));
 }
 
-export function readTileView(el: HTMLElement): TileView {
-  return {
-    el,
-    tileindex: Number(el.dataset.tileindex),
-    realposition: Number(el.dataset.realposition),
-    row: Number(el.dataset.row),
-    col: Number(el.dataset.col),
-  };
-}
-
-/** A move: two views exchange their current cells (index, row, column, cell name), not their places on screen. */
-export function exchangeCells(a: HTMLElement, b: HTMLElement): void {
-  for (const key of ['tileindex', 'row', 'col'] as const) {
-    const held = a.dataset[key];
-    a.dataset[key] = b.dataset[key];
-    b.dataset[key] = held;
-  }
-  const id = a.id;
-  a.id = b.id;
-  b.id = id;
-  for (const el of [a, b]) if (el.hasAttribute('aria-label')) nameTile(el);
+/** A view now standing on cell `index` of a board of that size: its index, row, column and cell name. */
+export function markCell(el: HTMLElement, index: number, size: number): void {
+  const cell = cellAt(size, index);
+  el.dataset.tileindex = String(index);
+  el.dataset.row = String(cell.row);
+  el.dataset.col = String(cell.col);
+  el.id = cellName(cell);
+  if (el.hasAttribute('aria-label')) nameTile(el);
 }
 
 /** Sizes every view and scales the picture so each inner box shows exactly its own piece. */
@@ -124,26 +107,24 @@ export function resizeTiles(board: HTMLElement, s: Pick<DrawState, 'row' | 'col'
 }
 
 /**
- * Lays the board out anew for a new width, as a window changes size: every view keeps its cell
- * and its piece, at the new size. The board keeps the grid size it was dealt with.
+ * Lays the board out anew for a new width, as a window changes size: every view (by home) keeps
+ * its cell and its piece, at the new size. The board keeps the grid size it was dealt with.
  */
-export function placeTiles(board: HTMLElement, puzzlewidth: number): void {
-  const views = tileViewElements(board);
-  const size = Math.round(Math.sqrt(views.length));
+export function placeTiles(container: HTMLElement, board: SlidingBoard, views: readonly HTMLElement[], puzzlewidth: number): void {
+  const { size } = board;
   const tile = puzzlewidth / size - 2 * TILE_BORDER;
   const pieces = createTileObjects(size, tile, tile);
-  for (const el of views) {
-    const view = readTileView(el);
-    setPlace(el, view, tile);
-    const piece = pieces[view.realposition];
+  views.forEach((el, home) => {
+    setPlace(el, cellAt(size, cellOfHome(board, home)), tile);
+    const piece = pieces[home];
     el.style.backgroundPosition = `${piece.bgleft}px ${piece.bgtop}px`;
-  }
-  resizeTiles(board, { row: size, col: size, tilewidth: tile, tileheight: tile, puzzlewidth });
+  });
+  resizeTiles(container, { row: size, col: size, tilewidth: tile, tileheight: tile, puzzlewidth });
 }
 
-/** Puts a view on its current cell at the size it has: a slide ends where a new layout of the board wants it. */
-export function placeOnCell(el: HTMLElement): void {
-  setPlace(el, readTileView(el), Number.parseFloat(el.style.height) || 0);
+/** Puts a view on its cell at the size it has: a slide ends where a new layout of the board wants it. */
+export function placeOnCell(el: HTMLElement, cell: Cell): void {
+  setPlace(el, cell, Number.parseFloat(el.style.height) || 0);
 }
 
 /** Shades the board and centres the "Start Puzzle" button on it; the cover takes every touch. */

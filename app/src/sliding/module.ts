@@ -7,8 +7,9 @@ import { byId, hideElement, showElement } from '../shell/dom';
 import { APP_TITLE } from '../shell/app-title';
 import { measurePlayArea } from '../shell/play-frame';
 import { showNumbersOn, storedPuzzleSize, writeStore } from '../shell/store-keys';
-import { arrayShuffle, checkIfSolvable, dealShuffle, createTileObjects, newBoardLists, puzzleCompleted } from './board';
+import { arrayShuffle, checkIfSolvable, dealShuffle, createTileObjects, newBoardLists } from './board';
 import { createSlidingClock } from './clock';
+import { boardFinished } from './turns';
 import { boardSize } from './geometry';
 import {
   START_COVER_CLASS,
@@ -16,8 +17,6 @@ import {
   createStartButton,
   drawBoard,
   placeTiles,
-  readTileView,
-  tileViewElements,
   generateTileMarkup,
   resizeTiles,
   setNumbersShown,
@@ -96,19 +95,20 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
    */
   function fitBoardToFrame(): void {
     calculateTileSize();
-    const el = board();
-    if (drawnFor === globalvars.puzzlewidth || tileViewElements(el).length === 0) return;
-    if (el.querySelector(`.${START_COVER_CLASS}`)) {
-      resetPuzzle();
-    } else {
-      placeTiles(el, globalvars.puzzlewidth);
+    if (drawnFor === globalvars.puzzlewidth) return;
+    const dealt = play.current();
+    if (dealt) {
+      placeTiles(board(), dealt.board, dealt.views, globalvars.puzzlewidth);
       drawnFor = globalvars.puzzlewidth;
+    } else if (board().querySelector(`.${START_COVER_CLASS}`)) {
+      resetPuzzle();
     }
   }
 
   function drawWaitingBoard(): void {
     const el = board();
-    drawBoard(el, generateTileMarkup(doc, globalvars.origtiles, drawState()));
+    play.deal(null);
+    drawBoard(el, generateTileMarkup(doc, globalvars.origtiles, drawState()), globalvars.row);
     resizeTiles(el, globalvars);
     createStartButton(el, globalvars.puzzlewidth);
     drawnFor = globalvars.puzzlewidth;
@@ -129,7 +129,9 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     clock.startTimerSlid();
     globalvars.shuffledtiles = dealShuffle(globalvars.tiles, platform.random, FEWEST_SLIDES[globalvars.row === 3 ? '3' : '4']);
     const el = board();
-    drawBoard(el, generateTileMarkup(doc, globalvars.shuffledtiles, drawState()));
+    const views = generateTileMarkup(doc, globalvars.shuffledtiles, drawState());
+    play.deal(globalvars.shuffledtiles, views);
+    drawBoard(el, views, play.dealtSize());
     resizeTiles(el, globalvars);
     drawnFor = globalvars.puzzlewidth;
     headerButtons(false);
@@ -145,6 +147,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
 
   function choosePicture(key: string): void {
     globalvars.puzzlename = key;
+    play.deal(null);
     board().replaceChildren();
     clock.resetTimer();
     globalvars.image = globalvars.imagelist[key] ?? null;
@@ -230,7 +233,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     writeStore(store, 'puzzlesize', v);
   }
 
-  const play = createPlay({ ctx, shell, contest, globalvars, clock, board, pace, reImageSelectHandler, resetPuzzle });
+  const play = createPlay({ ctx, shell, contest, globalvars, clock, pace, reImageSelectHandler, resetPuzzle });
 
   /** A game finished before the app was reloaded and not yet filed: its popup, offered again. */
   const finishedGame = () =>
@@ -251,7 +254,10 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     createTileObjects: () => createTileObjects(globalvars.row, globalvars.tilewidth, globalvars.tileheight),
     arrayShuffle: (list: SlidingVars['tiles']) => arrayShuffle(list, platform.random),
     checkIfSolvable,
-    puzzleCompleted: () => puzzleCompleted(tileViewElements(board()).map(readTileView)),
+    puzzleCompleted: () => {
+      const dealt = play.current();
+      return dealt !== null && boardFinished(dealt.board);
+    },
     counterUp: clock.counterUp,
     startTimerSlid: clock.startTimerSlid,
     pauseTimerSlid: clock.pauseTimerSlid,
@@ -265,6 +271,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
     reImageSelectHandler,
     refreshButtonHandler,
     tileClickHandler: play.tileClickHandler,
+    arrowHandler: play.arrowHandler,
     continueHandler: play.continueHandler,
     challengeHandler: play.challengeHandler,
     retryHandler: play.retryHandler,

@@ -4,9 +4,10 @@ import type { GameContest } from '../contest/game-contest';
 import type { Shell } from '../shell/api';
 import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { byId, hideElement } from '../shell/dom';
-import { canMove, puzzleCompleted } from './board';
+import type { TileEntry } from './board';
 import type { createSlidingClock } from './clock';
-import { BLANK, TILE_CLASS, UNMOVABLE, exchangeCells, placeOnCell, readTileView, tileViewElements } from './markup';
+import { BLANK, TILE_CLASS, UNMOVABLE, markCell, placeOnCell } from './markup';
+import { boardFinished, cellAt, cellForWay, cellOfHome, dealtBoard, homeOf, moveFromCell, type SlidingBoard, type Way } from './turns';
 import { challengeLabel } from './texts';
 import type { SlidingVars } from './vars';
 import type { Pace } from '../shell/pace';
@@ -21,7 +22,6 @@ export interface PlayDeps {
   contest: GameContest;
   globalvars: SlidingVars;
   clock: ReturnType<typeof createSlidingClock>;
-  board: () => HTMLElement;
   /** The moves one after another, a slide each. */
   pace: Pace;
   /** A fresh board of the same picture at once. */
@@ -39,25 +39,48 @@ export function createPlay(d: PlayDeps) {
   const { platform } = d.ctx;
   const doc = platform.document;
   const { globalvars } = d;
-  const board = d.board;
   const { pace } = d;
 
-  function gapView(): HTMLElement | null {
-    return board().querySelector<HTMLElement>(`.${TILE_CLASS}.${BLANK}`);
+  // The board in play and its views by home (the gap's view last); the drawing follows the board.
+  let dealt: SlidingBoard | null = null;
+  let views: HTMLElement[] = [];
+
+  /** A new deal drawn as `drawn` (one view per cell, cell order) takes over the moves; null when no board is in play. */
+  function deal(cells: readonly TileEntry[] | null, drawn: readonly HTMLElement[] = []): void {
+    dealt = cells === null ? null : dealtBoard(cells);
+    views = [];
+    if (dealt) drawn.forEach((el, cell) => (views[homeOf(dealt as SlidingBoard, cell)] = el));
   }
 
   /** A tap or a swipe in any direction on a tile view: it slides into the gap when the gap is beside it. */
   function tileClickHandler(e: { target: EventTarget | null }): void {
     const el = elementOf(e.target)?.closest<HTMLElement>(`.${TILE_CLASS}`) ?? null;
-    if (!el || !board().contains(el) || el.classList.contains(UNMOVABLE) || el.classList.contains(BLANK)) return;
-    pace.step(() => move(el));
+    const home = el ? views.indexOf(el) : -1;
+    if (!el || !gameInPlay() || home < 0 || home === views.length - 1 || el.classList.contains(UNMOVABLE)) return;
+    pace.step(() => move(home));
   }
 
-  /** Slides the tile into the gap when it is beside it now; false when it is not. */
-  function move(el: HTMLElement): boolean {
-    const gap = gapView();
-    if (!gap || !board().contains(el)) return false;
-    if (!canMove(dealtSize(), readTileView(el), readTileView(gap))) return false;
+  /**
+   * An arrow on a board in play names the tile beyond the gap now and slides it when its turn
+   * comes; false when no game is in play, so the key is left alone.
+   */
+  function arrowHandler(way: Way): boolean {
+    if (!dealt || !gameInPlay()) return false;
+    const cell = cellForWay(dealt, way);
+    const home = cell === null ? -1 : homeOf(dealt, cell);
+    if (home >= 0 && !views[home].classList.contains(UNMOVABLE)) pace.step(() => move(home));
+    return true;
+  }
+
+  /** Slides the tile of that home into the gap when it is beside it now; false when it is not. */
+  function move(home: number): boolean {
+    if (!dealt) return false;
+    const outcome = moveFromCell(dealt, cellOfHome(dealt, home));
+    if (!outcome) return false;
+    const before = dealt;
+    dealt = outcome.board;
+    const el = views[home];
+    const gap = views[views.length - 1];
 
     d.clock.counterUp();
     const gapPlace = { left: px(gap.style.left), top: px(gap.style.top) };
@@ -66,12 +89,13 @@ export function createPlay(d: PlayDeps) {
     el.classList.add(UNMOVABLE);
     platform.animation.moveTo(el, gapPlace, SLIDE_MS, () => {
       el.classList.remove(UNMOVABLE);
-      // the window may have changed size during the slide
-      placeOnCell(el);
+      // the window may have changed size during the slide; the board may have been dealt anew
+      if (dealt && views[home] === el) placeOnCell(el, cellAt(dealt.size, cellOfHome(dealt, home)));
     });
-    exchangeCells(el, gap);
+    markCell(el, outcome.to, before.size);
+    markCell(gap, outcome.from, before.size);
 
-    if (puzzleCompleted(tileViewElements(board()).map(readTileView))) {
+    if (outcome.finished) {
       // the picture is whole and takes no more moves; the game ends when the last tile has slid home
       gap.classList.remove(BLANK);
       pace.step(completion);
@@ -81,7 +105,8 @@ export function createPlay(d: PlayDeps) {
 
   /** The board in play keeps the size it was dealt with, even when the option changed meanwhile. */
   function dealtSize(): 3 | 4 {
-    return Math.round(Math.sqrt(tileViewElements(board()).length)) === 3 ? 3 : 4;
+    if (!dealt) throw new Error('no board dealt');
+    return dealt.size;
   }
 
   function completion(): void {
@@ -134,10 +159,15 @@ export function createPlay(d: PlayDeps) {
     d.reImageSelectHandler();
   }
 
-  /** A game is in play while the board has its gap: dealt and not yet finished. */
+  /** A game is in play while its board is dealt and not yet finished. */
   function gameInPlay(): boolean {
-    return gapView() !== null;
+    return dealt !== null && !boardFinished(dealt);
   }
 
-  return { tileClickHandler, continueHandler, challengeHandler, retryHandler, gameInPlay, openPopup };
+  /** The board dealt, in play or finished, with its views by home; null while none is. */
+  function current(): { board: SlidingBoard; views: readonly HTMLElement[] } | null {
+    return dealt && { board: dealt, views };
+  }
+
+  return { tileClickHandler, arrowHandler, continueHandler, challengeHandler, retryHandler, gameInPlay, openPopup, deal, current, dealtSize };
 }
