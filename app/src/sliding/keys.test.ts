@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { tileForArrow } from './keys';
+import { arrowStep } from '../shell/grid-keys';
+import { cellTowardsGap } from './turns';
 
 describe('an arrow moves the tile beside the gap the way it points', () => {
   it.each([
@@ -15,6 +16,7 @@ describe('an arrow moves the tile beside the gap the way it points', () => {
     [{ row: 3, col: 3 }, 'ArrowDown', 4, { row: 2, col: 3 }],
     [{ row: 0, col: 0 }, 'Enter', 3, null],
   ])('gap at %o, %s on a board of side %i moves the tile at %o', (gap, key, size, tile) => {
-    expect(tileForArrow(gap, key, size)).toEqual(tile);
+    const way = arrowStep(key);
+    expect(way && cellTowardsGap(size, gap, way)).toEqual(tile);
   });
 });

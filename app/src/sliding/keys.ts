@@ -2,15 +2,7 @@
 // arrow's direction; Enter or Space moves the focused tile when the gap is beside it.
 import type { Platform } from '../platform/types';
 import { arrowStep, isPressKey, type Step } from '../shell/grid-keys';
-import type { Cell } from './board';
 import { TILE_CLASS } from './markup';
-import { cellTowardsGap } from './turns';
-
-/** The cell of the tile an arrow moves: the one on the far side of the gap from the arrow's way. */
-export function tileForArrow(gap: Cell, key: string, size: number): Cell | null {
-  const step = arrowStep(key);
-  return step ? cellTowardsGap(size, gap, step) : null;
-}
 
 /**
  * Bound after the board's own handlers. The keys act while the play page is shown and the focus
