@@ -93,14 +93,25 @@ export async function launchWebKit(): Promise<EngineBrowser> {
     return { url: front.through(url), front };
   }
 
+  // WebKitWebDriver holds one session at a time: one a failed test left open would refuse every page after it
+  // ("Maximum number of active sessions"), so a new page ends the one before.
+  let openSession: string | null = null;
+  const endSession = async () => {
+    const s = openSession;
+    openSession = null;
+    if (s) await wd('DELETE', s).catch(() => undefined);
+  };
+
   return {
     engine: 'webkit',
     async open(url: string, size: PageSize = PHONE): Promise<EnginePage> {
       const { url: first, front } = await through(url);
+      await endSession();
       const session = (await wd('POST', '/session', {
         capabilities: { alwaysMatch: { pageLoadStrategy: 'none', 'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] } } },
       })) as { sessionId: string };
       const s = `/session/${session.sessionId}`;
+      openSession = s;
       const run = async <R>(script: string, args: unknown[] = []): Promise<R> => (await wd('POST', `${s}/execute/sync`, { script, args })) as R;
       // The window's frame (title and toolbar) is added to the height asked for.
       const fit = async (to: PageSize): Promise<PageSize> => {
@@ -169,10 +180,13 @@ export async function launchWebKit(): Promise<EngineBrowser> {
         setOffline: async (offline) => front.setOffline(offline),
         resize: fit,
         errors: () => run<string[]>(`return JSON.parse(sessionStorage.getItem('${PAGE_ERRORS_KEY}') || '[]')`),
-        close: async () => void (await wd('DELETE', s)),
+        close: async () => {
+          if (openSession === s) await endSession();
+        },
       };
     },
     async close() {
+      await endSession();
       for (const front of fronts.values()) await front.stop();
       stopAll();
     },
