@@ -43,6 +43,16 @@ const otherSize = async (page: EnginePage) =>
   `label[for="${await page.evaluate(() => document.querySelector<HTMLInputElement>('input.puzzlesize:not(:checked)')!.id)}"]`;
 const dialogShows = (page: EnginePage) => waitFor(page, () => !!document.querySelector('.platform-dialog'), undefined, { what: 'a dialog' });
 
+/** From a completion popup to the score form, sent, and the registered child listed in that game's Hall of Fame. */
+async function fileFromPopup(page: EnginePage, game: { continueButton: string; holdMs: number; formPage: string; submitButton: string; scorePage: string; list: string }) {
+  await tapOn(page, game.continueButton, { holdMs: game.holdMs });
+  await showsPage(page, game.formPage);
+  await tapOn(page, game.submitButton);
+  expect(await answerDialog(page, 'OK')).toBe('Score has been submitted successfully');
+  await showsPage(page, game.scorePage);
+  await waitFor(page, (list) => document.querySelector(`#${list} li h3`)?.textContent === 'Ann L.', game.list, { what: 'Ann L. in the Hall of Fame' });
+}
+
 const SLOW_TAPS: SlowTap[] = [
   { control: 'a home tile', reach: async () => {}, selector: '#image_div2', acts: (page) => showsPage(page, 'homepageMemory') },
   { control: 'a header button', reach: toMemory, selector: '#homepageMemory [data-goto="settingspagePuzzil"]', acts: (page) => showsPage(page, 'settingspagePuzzil') },
@@ -203,12 +213,14 @@ export function journeysIn(engine: EngineName): void {
       await showsPage(page, 'puzzlepagePuzzil');
       await solveSliding(page, () => picture('sliding'));
       expect(await completionPopup(page)).toEqual(['Continue', 'Challenge a friend', 'Retry']);
-      await tapOn(page, '#continuetoform1', { holdMs: 400 });
-      await showsPage(page, 'formpagePuzzil');
-      await tapOn(page, '#btn_scoresubmitform_S');
-      expect(await answerDialog(page, 'OK')).toBe('Score has been submitted successfully');
-      await showsPage(page, 'scorespagePuzzil');
-      await waitFor(page, () => document.querySelector('#scorelistPuzzil li h3')?.textContent === 'Ann L.', undefined, { what: 'Ann L. in the Hall of Fame' });
+      await fileFromPopup(page, {
+        continueButton: '#continuetoform1',
+        holdMs: 400,
+        formPage: 'formpagePuzzil',
+        submitButton: '#btn_scoresubmitform_S',
+        scorePage: 'scorespagePuzzil',
+        list: 'scorelistPuzzil',
+      });
     });
 
     it('plays the word search to its popup by drawing a finger across each word, and files the score', async () => {
@@ -227,12 +239,14 @@ export function journeysIn(engine: EngineName): void {
           return { scrolls: box.scrollHeight > 120, bar };
         }),
       ).toEqual({ scrolls: true, bar: 0 });
-      await tapOn(page, '#continuetoform3', { holdMs: 100 });
-      await showsPage(page, 'formpageWord');
-      await tapOn(page, '#btn_scoresubmitform_W');
-      expect(await answerDialog(page, 'OK')).toBe('Score has been submitted successfully');
-      await showsPage(page, 'scorespageWord');
-      await waitFor(page, () => document.querySelector('#scorelistword li h3')?.textContent === 'Ann L.', undefined, { what: 'Ann L. in the Hall of Fame' });
+      await fileFromPopup(page, {
+        continueButton: '#continuetoform3',
+        holdMs: 100,
+        formPage: 'formpageWord',
+        submitButton: '#btn_scoresubmitform_W',
+        scorePage: 'scorespageWord',
+        list: 'scorelistword',
+      });
     });
 
     it('keeps every file of the offline copy, was refused nothing, and threw no page error on the road', async () => {
