@@ -1,6 +1,7 @@
 // What the two documents get at build time so that the home screen comes first on a slow phone.
 import type { Plugin } from 'vite';
-import { HOME_TILES, SHORT_SCREEN_HEIGHT, avifOf, tileBackground } from '../src/shell/home-tiles';
+import { SHORT_SCREEN_HEIGHT } from '../src/shell/board-room';
+import { HOME_TILES, avifOf, tileBackground } from '../src/shell/home-tiles';
 
 /** Folders of the content the app names by path; the documents name the same files. */
 const CONTENT = /^(images|img)\//;

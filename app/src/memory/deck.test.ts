@@ -23,7 +23,7 @@ const expectedFiles: Record<string, string> = {
   Professions: 'Architect.png Doctor.png Driver.png Fireman.png Police.png Postman.png Teacher.png Sweeper.png',
 };
 
-const grid = { col: 4, row: 4, maxpuzzlewidth: 668 };
+const grid = { col: 4, row: 4 };
 
 describe('picture catalogue', () => {
   it('keeps the categories in table order', () => {

@@ -1,6 +1,7 @@
 // The memory game's picture catalogue, its deck and its shuffle. No DOM, no platform: the random
 // source and the window height come in as arguments.
 import { PUZZLE_KEYS } from '@jollyvat/contract';
+import { SHORT_SCREEN_HEIGHT, boardWidth, cellSize } from '../shell/board-room';
 
 /** The categories, as the contest knows them. */
 export const categoryKeys = PUZZLE_KEYS.memorygame;
@@ -30,9 +31,9 @@ function pictureSet(folder: string): PictureSet {
   return set;
 }
 
-/** The first picture set, for windows taller than 402 px. */
+/** The first picture set, for windows taller than the short-screen line. */
 export const imagelist: PictureSet = pictureSet('images/puzzle/');
-/** The second picture set (same files, smaller pictures), for windows 402 px high or less. */
+/** The second picture set (same files, smaller pictures), for windows at the short-screen line or lower. */
 export const imagelist1: PictureSet = pictureSet('images/puzz/');
 
 /** File names spelt as the artwork ships them, and the words a child hears for them. */
@@ -61,8 +62,9 @@ export function tileObject(image: string, id: number): TileObject {
   return { image, id };
 }
 
+/** A window exactly at the line, not yet short for the board, already takes the small pictures. */
 export function pictureSetFor(windowHeight: number): PictureSet {
-  return windowHeight > 402 ? imagelist : imagelist1;
+  return windowHeight > SHORT_SCREEN_HEIGHT ? imagelist : imagelist1;
 }
 
 /** The unshuffled deck: picture 0 twice, picture 1 twice, … from the set that suits the window. */
@@ -91,6 +93,9 @@ export function arrayShuffle<T>(list: readonly T[], random: () => number): T[] {
   return copy;
 }
 
+/** Board width on a short screen, px. */
+export const SHORT_SCREEN_BOARD = 268;
+
 export interface BoardGeometry {
   puzzlewidth: number;
   tilewidth: number;
@@ -104,14 +109,9 @@ export interface BoardGeometry {
 export function boardGeometry(
   contentwidth: number,
   windowHeight: number,
-  grid: { col: number; row: number; maxpuzzlewidth: number },
+  grid: { col: number; row: number },
   room = Infinity,
 ): BoardGeometry {
-  let puzzlewidth: number;
-  if (contentwidth > grid.maxpuzzlewidth) puzzlewidth = grid.maxpuzzlewidth;
-  else if (windowHeight < 402) puzzlewidth = 268;
-  else puzzlewidth = contentwidth;
-  puzzlewidth = Math.min(puzzlewidth, room);
-  // The 2 px are the card's two borders; the sizes stay fractional so four cards fill a row exactly.
-  return { puzzlewidth, tilewidth: puzzlewidth / grid.col - 2, tileheight: puzzlewidth / grid.row - 2 };
+  const puzzlewidth = boardWidth(contentwidth, room, { windowHeight, board: SHORT_SCREEN_BOARD });
+  return { puzzlewidth, tilewidth: cellSize(puzzlewidth, grid.col), tileheight: cellSize(puzzlewidth, grid.row) };
 }

@@ -13,7 +13,7 @@ describe('card boxes', () => {
     const board = document.createElement('div');
     board.id = 'puzzlecontainer2';
     document.body.append(board);
-    const g = boardGeometry(336, 640, { col: 4, row: 4, maxpuzzlewidth: 668 });
+    const g = boardGeometry(336, 640, { col: 4, row: 4 });
     board.append(generateTileMarkup(document, createTileObjects('Birds', 640), g));
 
     const card = board.querySelector('.tile') as HTMLElement;

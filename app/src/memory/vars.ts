@@ -6,7 +6,6 @@ import { imagelist, imagelist1, type TileObject } from './deck';
 export interface MemoryVars {
   col: number;
   row: number;
-  maxpuzzlewidth: number;
   contentwidth: number;
   puzzlewidth: number;
   tilewidth: number;
@@ -33,7 +32,6 @@ export function initialMemoryVars(config: AppConfig): MemoryVars {
   return {
     col: 4,
     row: 4,
-    maxpuzzlewidth: 668,
     contentwidth: 0,
     puzzlewidth: 0,
     tilewidth: 0,

@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { boardGeometry } from '../memory/deck';
 import { boardSize } from '../sliding/geometry';
 import { gridMeasures } from '../word/geometry';
-import { roomHeight, type PlayFrame } from './board-room';
+import { SHORT_SCREEN_HEIGHT, roomHeight, type PlayFrame } from './board-room';
 
 // The play pages' frames as the stylesheets draw them: a 56 px header, a 58 px footer bar (the
 // word strip is as high), 12 px of padding; the memory page's bars are 48 px on a window under
@@ -23,8 +24,8 @@ function boards(width: number, height: number) {
   const content = width - 2 * PADDING;
   return [
     boardSize(content, height, 4, 4, roomHeight(frame('sliding', height))).puzzlewidth,
-    boardGeometry(content, height, { col: 4, row: 4, maxpuzzlewidth: 668 }, roomHeight(frame('memory', height))).puzzlewidth,
-    gridMeasures(content, { rows: 8, cols: 8, maxpuzzlewidth: 668 }, roomHeight(frame('word', height))).puzzlewidth,
+    boardGeometry(content, height, { col: 4, row: 4 }, roomHeight(frame('memory', height))).puzzlewidth,
+    gridMeasures(content, { rows: 8, cols: 8 }, roomHeight(frame('word', height))).puzzlewidth,
   ];
 }
 
@@ -53,8 +54,8 @@ describe('boards between the header and the footer', () => {
   ])('content %i px in a window %i px high, with room to spare: %i, %i and %i px', (content, height, sliding, memory, word) => {
     expect([
       boardSize(content, height, 3, 3).puzzlewidth,
-      boardGeometry(content, height, { col: 4, row: 4, maxpuzzlewidth: 668 }).puzzlewidth,
-      gridMeasures(content, { rows: 8, cols: 8, maxpuzzlewidth: 668 }).puzzlewidth,
+      boardGeometry(content, height, { col: 4, row: 4 }).puzzlewidth,
+      gridMeasures(content, { rows: 8, cols: 8 }).puzzlewidth,
     ]).toEqual([sliding, memory, word]);
   });
 
@@ -64,9 +65,18 @@ describe('boards between the header and the footer', () => {
 
   it('keeps each cell a whole share of a fitted board', () => {
     const room = roomHeight(frame('word', 360));
-    const grid = gridMeasures(616, { rows: 8, cols: 8, maxpuzzlewidth: 668 }, room);
+    const grid = gridMeasures(616, { rows: 8, cols: 8 }, room);
     expect((grid.tilewidth + 2) * 8).toBeCloseTo(grid.puzzlewidth, 10);
     const slide = boardSize(616, 360, 3, 3, roomHeight(frame('sliding', 360)));
     expect((slide.tilewidth + 2) * 3).toBeCloseTo(slide.puzzlewidth, 10);
+  });
+});
+
+describe('the short-screen line in the stylesheets', () => {
+  // A stylesheet cannot read the module, so each one that draws short screens differently repeats the line.
+  it.each(['./completion-popup.css', '../memory/memory.css'])('%s switches where the boards do', (path) => {
+    const css = readFileSync(new URL(path, import.meta.url), 'utf8');
+    const lines = [...css.matchAll(/@media[^{]*\bmax-height:\s*([\d.]+)px/g)].map((m) => Number(m[1]));
+    expect(lines).toEqual([SHORT_SCREEN_HEIGHT - 1]);
   });
 });

@@ -1,8 +1,6 @@
 // The home screen's three tiles as data: the start-up reads them, and so does the build, which
 // puts their pictures into the page set's head (app/vite/first-load.ts).
 
-/** A window lower than this counts as a short screen. */
-export const SHORT_SCREEN_HEIGHT = 402;
 export interface HomeTile {
   tile: string;
   page: string;

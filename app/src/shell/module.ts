@@ -8,7 +8,8 @@ import { bindSwitches } from './switch';
 import { bindCountsOnRequest } from './counts-on-request';
 import { capitaliseFirstLetter, defaultImage, touchMove } from './helpers';
 import { setTilePictures, showProfileFor, sizeHomeScreen } from './home';
-import { HOME_TILES, SHORT_SCREEN_HEIGHT } from './home-tiles';
+import { isShortScreen } from './board-room';
+import { HOME_TILES } from './home-tiles';
 import { createInfoMenu } from './info-menu';
 import { createPopup } from './popup';
 import { bindKeyboardHidden, bindProfileFields } from './profile-fields';
@@ -80,7 +81,7 @@ export function createApplication(ctx: AppContext): Application {
       bindKeyboardHidden(platform);
       bindProfileFields(platform);
       const fitHomeScreen = () => {
-        setTilePictures(doc, platform.lifecycle.windowHeight() < SHORT_SCREEN_HEIGHT);
+        setTilePictures(doc, isShortScreen(platform.lifecycle.windowHeight()));
         sizeHomeScreen(platform);
       };
       fitHomeScreen();

@@ -1,13 +1,10 @@
 // Board measures for the screen: pure numbers, the DOM side applies them.
+import { CELL_BORDER, boardWidth, cellSize } from '../shell/board-room';
 
-/** The widest board, px. */
-export const MAX_PUZZLE_WIDTH = 668;
-/** Windows lower than this count as short screens and get the small board. */
-export const SHORT_SCREEN_HEIGHT = 402;
 /** Board width on a short screen, px. */
 export const SHORT_SCREEN_BOARD = 260;
 /** Border of a tile view on each side, px. */
-export const TILE_BORDER = 1;
+export const TILE_BORDER = CELL_BORDER;
 
 export interface BoardSize {
   contentwidth: number;
@@ -19,17 +16,8 @@ export interface BoardSize {
 
 /** The board by the width rule, made smaller where the room between header and footer is lower. */
 export function boardSize(contentwidth: number, windowHeight: number, row: number, col: number, room = Infinity): BoardSize {
-  let puzzlewidth: number;
-  if (contentwidth > MAX_PUZZLE_WIDTH) puzzlewidth = MAX_PUZZLE_WIDTH;
-  else if (windowHeight < SHORT_SCREEN_HEIGHT) puzzlewidth = SHORT_SCREEN_BOARD;
-  else puzzlewidth = contentwidth;
-  puzzlewidth = Math.min(puzzlewidth, room);
-  return {
-    contentwidth,
-    puzzlewidth,
-    tilewidth: puzzlewidth / col - 2 * TILE_BORDER,
-    tileheight: puzzlewidth / row - 2 * TILE_BORDER,
-  };
+  const puzzlewidth = boardWidth(contentwidth, room, { windowHeight, board: SHORT_SCREEN_BOARD });
+  return { contentwidth, puzzlewidth, tilewidth: cellSize(puzzlewidth, col), tileheight: cellSize(puzzlewidth, row) };
 }
 
 /** Offset of a cell's view from the board's top-left corner, px, fractions kept. */

@@ -3,12 +3,10 @@ import type { AppConfig } from '../config';
 import { contestUrls } from '../contest/game-contest';
 import type { TileEntry, TileObject } from './board';
 import { imagelist } from './catalogue';
-import { MAX_PUZZLE_WIDTH } from './geometry';
 
 export interface SlidingVars {
   contentwidth: number;
   puzzlewidth: number;
-  maxpuzzlewidth: number;
   /** Grid size, always set together to the same value. */
   row: 3 | 4;
   col: 3 | 4;
@@ -42,7 +40,6 @@ export function initialSlidingVars(config: AppConfig): SlidingVars {
   return {
     contentwidth: 0,
     puzzlewidth: 0,
-    maxpuzzlewidth: MAX_PUZZLE_WIDTH,
     row: 4,
     col: 4,
     puzzlesize: 4,

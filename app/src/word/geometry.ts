@@ -1,7 +1,5 @@
 // The word grid's measures for the screen: pure numbers, the module applies them.
-
-/** Each drawn cell has a 1 px border on every side. */
-const CELL_BORDERS = 2;
+import { boardWidth, cellSize } from '../shell/board-room';
 
 export interface GridMeasures {
   puzzlewidth: number;
@@ -10,16 +8,12 @@ export interface GridMeasures {
   tileheight: number;
 }
 
-/** As wide as the content area up to the cap, made smaller where the room above the word strip is lower. */
+/** As wide as the content area up to the cap, made smaller where the room above the word strip is lower; no short-screen board. */
 export function gridMeasures(
   contentwidth: number,
-  grid: { rows: number; cols: number; maxpuzzlewidth: number },
+  grid: { rows: number; cols: number },
   room = Infinity,
 ): GridMeasures {
-  const puzzlewidth = Math.min(contentwidth, grid.maxpuzzlewidth, room);
-  return {
-    puzzlewidth,
-    tilewidth: puzzlewidth / grid.cols - CELL_BORDERS,
-    tileheight: puzzlewidth / grid.rows - CELL_BORDERS,
-  };
+  const puzzlewidth = boardWidth(contentwidth, room);
+  return { puzzlewidth, tilewidth: cellSize(puzzlewidth, grid.cols), tileheight: cellSize(puzzlewidth, grid.rows) };
 }

@@ -8,7 +8,6 @@ import { ALPHABETS, WORDLIST } from './words';
 import { PALETTE } from './texts';
 
 export interface WordVars extends GridState {
-  maxpuzzlewidth: number;
   contentwidth: number | null;
   puzzlewidth: number | null;
   tilewidth: number | null;
@@ -33,7 +32,6 @@ export interface WordVars extends GridState {
 export function initialWordVars(config: AppConfig): WordVars {
   const urls = contestUrls(config.contestBaseUrl, 'wordgame');
   return {
-    maxpuzzlewidth: 668,
     contentwidth: null,
     puzzlewidth: null,
     tilewidth: null,
