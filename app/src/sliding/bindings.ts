@@ -2,9 +2,8 @@
 import type { GestureKind, Platform } from '../platform/types';
 import { PROFILE_PAGE } from '../profile/api';
 import { byId } from '../shell/dom';
-import { START_BUTTON_CLASS } from './markup';
+import { START_BUTTON_CLASS, elementOf } from './markup';
 import { bindSlidingKeys } from './keys';
-import { elementOf } from './play';
 
 export const PLAY_PAGE = 'puzzlepagePuzzil';
 export const HOME_PAGE = 'homepagePuzzil';

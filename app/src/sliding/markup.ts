@@ -1,5 +1,6 @@
-// Drawing the sliding board: tile views for a list, their sizes, the start cover. The views show
-// the board's state (current cell, home index) in data attributes; the board itself lives in turns.
+// Drawing the sliding board: tile views for a list, their sizes and slides, the start cover, the
+// header's move count. The views show the board's state (current cell, home index) in data
+// attributes; the board itself lives in turns.
 import { cellName, createTileObjects, type Cell, type TileEntry, type TileObject } from './board';
 import { cellAt, cellOfHome, type SlidingBoard } from './turns';
 import { TILE_BORDER, cellOffset, pictureSize } from './geometry';
@@ -11,6 +12,18 @@ export const HIDE_NUMBERS = 'hidenumbers';
 export const UNMOVABLE = 'unmovable';
 export const START_COVER_CLASS = 'startCover';
 export const START_BUTTON_CLASS = 'startPuzzle';
+/** The header's move count. */
+export const MOVE_COUNT_ID = 'counter-number_s';
+
+/** The element an event came from, when it is one (a text node or the window is not). */
+export function elementOf(t: EventTarget | null): Element | null {
+  return t !== null && typeof (t as Element).closest === 'function' ? (t as Element) : null;
+}
+
+/** The tile view an event came from, or from inside. */
+export function tileViewOf(t: EventTarget | null): HTMLElement | null {
+  return elementOf(t)?.closest<HTMLElement>(`.${TILE_CLASS}`) ?? null;
+}
 
 /** What a drawing needs from the game's state. */
 export interface DrawState {
@@ -122,9 +135,53 @@ export function placeTiles(container: HTMLElement, board: SlidingBoard, views: r
   resizeTiles(container, { row: size, col: size, tilewidth: tile, tileheight: tile, puzzlewidth });
 }
 
+const px = (v: string) => Number.parseFloat(v) || 0;
+
+/** A tile view sliding into the gap takes no gesture until its slide is over. */
+export function isSliding(el: HTMLElement): boolean {
+  return el.classList.contains(UNMOVABLE);
+}
+
+/**
+ * A move begins: the gap's view goes at once to the tile's place and the tile is marked as
+ * sliding. Gives the place the tile slides to, where the gap was.
+ */
+export function startSlide(tile: HTMLElement, gap: HTMLElement): { left: number; top: number } {
+  const gapPlace = { left: px(gap.style.left), top: px(gap.style.top) };
+  gap.style.left = tile.style.left;
+  gap.style.top = tile.style.top;
+  tile.classList.add(UNMOVABLE);
+  return gapPlace;
+}
+
+export function endSlide(tile: HTMLElement): void {
+  tile.classList.remove(UNMOVABLE);
+}
+
+/** The finished board shows its last piece on the gap. */
+export function showWholePicture(gap: HTMLElement): void {
+  gap.classList.remove(BLANK);
+}
+
 /** Puts a view on its cell at the size it has: a slide ends where a new layout of the board wants it. */
 export function placeOnCell(el: HTMLElement, cell: Cell): void {
   setPlace(el, cell, Number.parseFloat(el.style.height) || 0);
+}
+
+/** The board's frame, square, for a board of that width. */
+export function sizeBoard(board: HTMLElement, puzzlewidth: number): void {
+  board.style.width = `${puzzlewidth}px`;
+  board.style.height = `${puzzlewidth}px`;
+}
+
+/** No picture on the board until its page deals one. */
+export function clearBoard(board: HTMLElement): void {
+  board.replaceChildren();
+}
+
+/** True while the board shows the whole picture under its cover, waiting for Start. */
+export function waitsForStart(board: HTMLElement): boolean {
+  return board.querySelector(`.${START_COVER_CLASS}`) !== null;
 }
 
 /** Shades the board and centres the "Start Puzzle" button on it; the cover takes every touch. */
@@ -157,4 +214,10 @@ export function centreStartButton(board: HTMLElement, puzzlewidth: number): void
 /** The numbers option applied to the board in play, without a redraw. */
 export function setNumbersShown(board: HTMLElement, shown: boolean): void {
   for (const el of tileViewElements(board)) el.classList.toggle(HIDE_NUMBERS, !shown);
+}
+
+/** The header's count of the moves made. */
+export function showMoveCount(doc: Document, moves: number): void {
+  const el = doc.getElementById(MOVE_COUNT_ID);
+  if (el) el.textContent = String(moves);
 }

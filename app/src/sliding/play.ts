@@ -1,17 +1,21 @@
-// The sliding puzzle in play: a gesture on a tile, the slide, completion and its popup.
+// The sliding puzzle in play, where its logic starts: a tap, a swipe or an arrow to a move on the
+// board dealt, the slide drawn, completion and its popup, the finished game kept over a reload and
+// the app going to the background and back. Dealing and the play page's flow are in dealing.ts.
 import type { AppContext } from '../context';
 import type { GameContest } from '../contest/game-contest';
 import type { Shell } from '../shell/api';
 import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { byId, hideElement } from '../shell/dom';
-import type { TileEntry } from './board';
-import type { createSlidingClock } from './clock';
-import { BLANK, TILE_CLASS, UNMOVABLE, markCell, placeOnCell } from './markup';
-import { boardFinished, cellAt, cellForWay, cellOfHome, dealtBoard, homeOf, moveFromCell, type SlidingBoard, type Way } from './turns';
-import { challengeLabel } from './texts';
-import type { SlidingVars } from './vars';
 import type { Pace } from '../shell/pace';
 import { STEP_MS } from '@jollyvat/contract';
+import { createBoardInPlay } from './board-in-play';
+import { PLAY_PAGE } from './bindings';
+import type { SlidingClock } from './clock';
+import { createDealing } from './dealing';
+import { endSlide, isSliding, markCell, placeOnCell, showWholePicture, startSlide, tileViewOf } from './markup';
+import { boardFinished, cellAt, cellForWay, cellOfHome, homeOf, moveFromCell, type SlidingBoard, type Way } from './turns';
+import { challengeLabel } from './texts';
+import type { SlidingVars } from './vars';
 
 /** One tile slides at a time: a move asked for during a slide is made when it ends. */
 export const SLIDE_MS = STEP_MS.slidingpuzzle;
@@ -21,42 +25,24 @@ export interface PlayDeps {
   shell: Shell;
   contest: GameContest;
   globalvars: SlidingVars;
-  clock: ReturnType<typeof createSlidingClock>;
+  clock: SlidingClock;
   /** The moves one after another, a slide each. */
   pace: Pace;
-  /** A fresh board of the same picture at once. */
-  reImageSelectHandler(): void;
-  resetPuzzle(): void;
-}
-
-const px = (v: string) => Number.parseFloat(v) || 0;
-
-export function elementOf(t: EventTarget | null): Element | null {
-  return t !== null && typeof (t as Element).closest === 'function' ? (t as Element) : null;
 }
 
 export function createPlay(d: PlayDeps) {
   const { platform } = d.ctx;
   const doc = platform.document;
-  const { globalvars } = d;
-  const { pace } = d;
-
-  // The board in play and its views by home (the gap's view last); the drawing follows the board.
-  let dealt: SlidingBoard | null = null;
-  let views: HTMLElement[] = [];
-
-  /** A new deal drawn as `drawn` (one view per cell, cell order) takes over the moves; null when no board is in play. */
-  function deal(cells: readonly TileEntry[] | null, drawn: readonly HTMLElement[] = []): void {
-    dealt = cells === null ? null : dealtBoard(cells);
-    views = [];
-    if (dealt) drawn.forEach((el, cell) => (views[homeOf(dealt as SlidingBoard, cell)] = el));
-  }
+  const { shell, contest, globalvars, clock, pace } = d;
+  const inPlay = createBoardInPlay(doc, globalvars);
+  const dealing = createDealing({ ...d, inPlay });
 
   /** A tap or a swipe in any direction on a tile view: it slides into the gap when the gap is beside it. */
   function tileClickHandler(e: { target: EventTarget | null }): void {
-    const el = elementOf(e.target)?.closest<HTMLElement>(`.${TILE_CLASS}`) ?? null;
+    const el = tileViewOf(e.target);
+    const views = inPlay.current()?.views ?? [];
     const home = el ? views.indexOf(el) : -1;
-    if (!el || !gameInPlay() || home < 0 || home === views.length - 1 || el.classList.contains(UNMOVABLE)) return;
+    if (!el || !inPlay.gameInPlay() || home < 0 || home === views.length - 1 || isSliding(el)) return;
     pace.step(() => move(home));
   }
 
@@ -65,59 +51,52 @@ export function createPlay(d: PlayDeps) {
    * comes; false when no game is in play, so the key is left alone.
    */
   function arrowHandler(way: Way): boolean {
-    if (!dealt || !gameInPlay()) return false;
-    const cell = cellForWay(dealt, way);
-    const home = cell === null ? -1 : homeOf(dealt, cell);
-    if (home >= 0 && !views[home].classList.contains(UNMOVABLE)) pace.step(() => move(home));
+    const dealt = inPlay.current();
+    if (!dealt || !inPlay.gameInPlay()) return false;
+    const cell = cellForWay(dealt.board, way);
+    const home = cell === null ? -1 : homeOf(dealt.board, cell);
+    if (home >= 0 && !isSliding(dealt.views[home])) pace.step(() => move(home));
     return true;
   }
 
   /** Slides the tile of that home into the gap when it is beside it now; false when it is not. */
   function move(home: number): boolean {
+    const dealt = inPlay.current();
     if (!dealt) return false;
-    const outcome = moveFromCell(dealt, cellOfHome(dealt, home));
+    const outcome = moveFromCell(dealt.board, cellOfHome(dealt.board, home));
     if (!outcome) return false;
-    const before = dealt;
-    dealt = outcome.board;
+    const { views } = dealt;
     const el = views[home];
     const gap = views[views.length - 1];
 
-    d.clock.counterUp();
-    const gapPlace = { left: px(gap.style.left), top: px(gap.style.top) };
-    gap.style.left = el.style.left;
-    gap.style.top = el.style.top;
-    el.classList.add(UNMOVABLE);
+    inPlay.setBoard(outcome.board);
+    const gapPlace = startSlide(el, gap);
     platform.animation.moveTo(el, gapPlace, SLIDE_MS, () => {
-      el.classList.remove(UNMOVABLE);
+      endSlide(el);
       // the window may have changed size during the slide; the board may have been dealt anew
-      if (dealt && views[home] === el) placeOnCell(el, cellAt(dealt.size, cellOfHome(dealt, home)));
+      const now = inPlay.current();
+      if (now && now.views[home] === el) placeOnCell(el, cellAt(now.board.size, cellOfHome(now.board, home)));
     });
-    markCell(el, outcome.to, before.size);
-    markCell(gap, outcome.from, before.size);
+    markCell(el, outcome.to, outcome.board.size);
+    markCell(gap, outcome.from, outcome.board.size);
 
     if (outcome.finished) {
       // the picture is whole and takes no more moves; the game ends when the last tile has slid home
-      gap.classList.remove(BLANK);
-      pace.step(completion);
+      showWholePicture(gap);
+      pace.step(() => completion(outcome.board));
     }
     return true;
   }
 
-  /** The board in play keeps the size it was dealt with, even when the option changed meanwhile. */
-  function dealtSize(): 3 | 4 {
-    if (!dealt) throw new Error('no board dealt');
-    return dealt.size;
-  }
-
-  function completion(): void {
-    d.clock.stopSharedTimer();
+  function completion(finished: SlidingBoard): void {
+    clock.stopSharedTimer();
     globalvars.resetpuzzle = true;
-    const sendable = d.contest.completionHandOver({
-      moves: globalvars.movecount_s,
+    const sendable = contest.completionHandOver({
+      moves: finished.moves,
       duration: globalvars.totalseconds_s,
       puzzleKey: globalvars.puzzlename ?? '',
       // the size it was played at: a size chosen during the game applies from the next one
-      puzzleSize: dealtSize() === 3 ? '3' : '4',
+      puzzleSize: finished.size === 3 ? '3' : '4',
     });
     openPopup(retryHandler, sendable);
     hideElement(byId(doc, 'refreshbutton'));
@@ -128,7 +107,7 @@ export function createPlay(d: PlayDeps) {
    * that cannot be sent (under the floor) gets no Continue; a game kept over a reload always could.
    */
   function openPopup(retry: () => void = retryHandler, sendable = true): void {
-    openCompletionPopup(platform, d.shell, {
+    openCompletionPopup(platform, shell, {
       text: completionText(globalvars.totalseconds_s, globalvars.movecount_s, sendable),
       continueButton: sendable ? { id: 'continuetoform1', onPress: continueHandler } : null,
       challengeButton: { id: 'challengefriend_s', onPress: challengeHandler },
@@ -139,35 +118,64 @@ export function createPlay(d: PlayDeps) {
   }
 
   function continueHandler(): void {
-    if (d.contest.continueFromPopup() === 'profile') {
-      d.reImageSelectHandler();
-      hideElement(byId(doc, 'puzzlesizeset'));
-      hideElement(byId(doc, 'puzzlesizeset2'));
+    if (contest.continueFromPopup() === 'profile') {
+      dealing.reImageSelectHandler();
+      dealing.showOptions(false);
     }
-    d.resetPuzzle();
+    dealing.resetPuzzle();
   }
 
   function challengeHandler(): void {
     composeChallenge(
       d.ctx,
-      challengeBody(challengeLabel(d.contest.displayName(globalvars.puzzlename ?? '')), globalvars.totalseconds_s, globalvars.movecount_s),
+      challengeBody(challengeLabel(contest.displayName(globalvars.puzzlename ?? '')), globalvars.totalseconds_s, globalvars.movecount_s),
     );
   }
 
   function retryHandler(): void {
-    d.shell.hidePopup();
-    d.reImageSelectHandler();
+    shell.hidePopup();
+    dealing.reImageSelectHandler();
   }
 
-  /** A game is in play while its board is dealt and not yet finished. */
-  function gameInPlay(): boolean {
-    return dealt !== null && !boardFinished(dealt);
+  /** A game finished before the app was reloaded and not yet filed: its popup, offered again. */
+  const finishedGame = () =>
+    contest.finishedGame((kept) => {
+      dealing.choosePicture(kept.puzzleKey);
+      globalvars.totalseconds_s = kept.duration;
+      // no board comes back with it: the kept count is the one shown
+      globalvars.movecount_s = kept.moves ?? 0;
+      openPopup(() => {
+        shell.hidePopup();
+        platform.pages.go(PLAY_PAGE);
+      });
+    });
+
+  function puzzleCompleted(): boolean {
+    const dealt = inPlay.current();
+    return dealt !== null && boardFinished(dealt.board);
   }
 
-  /** The board dealt, in play or finished, with its views by home; null while none is. */
-  function current(): { board: SlidingBoard; views: readonly HTMLElement[] } | null {
-    return dealt && { board: dealt, views };
+  function appPaused(): void {
+    if (globalvars.pauseCheker_s === 1) clock.pauseTimerSlid();
   }
 
-  return { tileClickHandler, arrowHandler, continueHandler, challengeHandler, retryHandler, gameInPlay, openPopup, deal, current, dealtSize };
+  // Only a game in play takes its clock up again: a finished board or one waiting for Start has no clock to run.
+  function appResumed(): void {
+    if (globalvars.pauseCheker_s === 1 && inPlay.gameInPlay()) clock.startTimerSlid(true);
+  }
+
+  return {
+    ...dealing,
+    tileClickHandler,
+    arrowHandler,
+    continueHandler,
+    challengeHandler,
+    retryHandler,
+    finishedGame,
+    puzzleCompleted,
+    /** The header and `movecount_s` show the board's count. */
+    counterUp: inPlay.showCount,
+    appPaused,
+    appResumed,
+  };
 }
