@@ -11,6 +11,8 @@ export const HELP_PAGE = 'helppageMemory';
 export const SCORE_PAGE = 'scorespageMemory';
 export const FORM_PAGE = 'formpageMemory';
 export const BOARD_ID = 'puzzlecontainer2';
+/** The Hall of Fame page that `homepage` names while the memory game was the last game dealt. */
+export const MEMORY_HOMEPAGE = `#${SCORE_PAGE}` as const;
 
 /** What the bindings call; looked up at each event, so that a replaced entry takes effect. */
 export interface MemoryHandlers {

@@ -23,3 +23,5 @@ export function createMemoryClock(ctx: AppContext, vars: ClockVars) {
     counterUp: clock.counterUp,
   };
 }
+
+export type MemoryClock = ReturnType<typeof createMemoryClock>;

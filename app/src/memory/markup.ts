@@ -52,6 +52,21 @@ export function generateTileMarkup(doc: Document, deck: readonly TileObject[], g
   return board;
 }
 
+/** The board's frame at the width the cards were measured for. */
+export function sizeBoard(container: HTMLElement, puzzlewidth: number): void {
+  container.style.width = `${puzzlewidth}px`;
+  container.style.height = `${puzzlewidth}px`;
+}
+
+/** A new deal on the board, every card face down. */
+export function drawCards(container: Element, deck: readonly TileObject[], g: BoardGeometry): void {
+  container.replaceChildren(generateTileMarkup(container.ownerDocument, deck, g));
+}
+
+export function clearCards(container: Element): void {
+  container.replaceChildren();
+}
+
 /** The cards on the board laid out anew for a new board size, each keeping its place and state. */
 export function placeCards(container: Element, g: BoardGeometry): void {
   cardsOf(container).forEach((card, k) => placeCard(card, k, g));
@@ -59,9 +74,14 @@ export function placeCards(container: Element, g: BoardGeometry): void {
 
 /** A card is named by its place while face down, by its picture once turned. */
 function nameCard(card: HTMLElement, index: number, state: CardState): void {
-  const name = card.dataset.name ?? '';
+  const name = cardName(card);
   const label = state === 'down' ? `card ${index + 1}, face down` : state === 'open' ? `card ${index + 1}, ${name}` : `${name}, matched`;
   card.setAttribute('aria-label', label);
+}
+
+/** The name of the card's picture. */
+export function cardName(card: HTMLElement): string {
+  return card.dataset.name ?? '';
 }
 
 export function cardsOf(container: Element): HTMLElement[] {
