@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { useContestServer } from '../../test/contest-server';
 import { tap } from '../../test/fingers';
-import { UNKNOWN_PLAYER } from '@jollyvat/contract';
-import { bootWithContest } from '../contest/contest-test-kit';
+import { playGame, tapTo } from '../contest/contest-test-kit';
 import { FILE_UNREADABLE } from '../platform/types';
 import { alerts, bootOnProfile, el, fillDetails, registrations, scoreSends, submitButton, type App } from './profile-test-kit';
 import { PLAYER_REMOVED } from './removed-player';
+
+const server = useContestServer();
 
 const waitingMemoryScore = {
   formcheck: '2',
@@ -47,7 +49,10 @@ describe('registration', () => {
     const app = await bootOnProfile();
     submitDetails(app, [name, email, location]);
     expect(alerts(app)).toEqual([]);
-    expect(Object.fromEntries(new URLSearchParams(registrations(app)[0].body as string))).toEqual({ firstName: name, email, location, uploadImage: '' });
+    const [request] = registrations(app);
+    expect(Object.fromEntries(new URLSearchParams(request.body as string))).toEqual({ firstName: name, email, location, uploadImage: '' });
+    await server.answer(request);
+    expect(alerts(app)).toEqual(['Successfully submitted']);
   });
 
   it('a success stores the id and details, and a second "SUBMIT" without a change sends nothing', async () => {
@@ -56,11 +61,12 @@ describe('registration', () => {
     expect(app.platform.pages.loadingText()).toBe('Uploading...');
     const [request] = registrations(app);
     expect(request).toMatchObject({ kind: 'form', timeoutMs: 60000 });
-    request.respond({ body: { data: 'id-1' } });
+    await server.answer(request);
     expect(app.platform.pages.loadingText()).toBeNull();
     expect(alerts(app)).toEqual(['Successfully submitted']);
     const store = app.platform.store.snapshot();
-    expect(store).toMatchObject({ deviceId: 'id-1', name: 'Ann Lee', email: 'ann@example.com', location: 'Lisbon', datachange: 'false' });
+    expect(store).toMatchObject({ name: 'Ann Lee', email: 'ann@example.com', location: 'Lisbon', datachange: 'false' });
+    expect(await server.players()).toEqual([{ userId: store.deviceId, name: 'Ann Lee', email: 'ann@example.com', location: 'Lisbon' }]);
     expect(submitButton(app).textContent).toBe('SAVE');
     expect(el(app, 'settings_name').style.color.toLowerCase()).toBe('#7d7e7d');
 
@@ -89,26 +95,30 @@ describe('registration', () => {
   it('after a finished game: one registration, then the waiting score with the new id, then its Hall of Fame', async () => {
     const app = await bootOnProfile({ store: waitingMemoryScore });
     submitDetails(app);
-    registrations(app)[0].respond({ body: { data: 'Zx_9-id' } });
+    await server.answer(registrations(app)[0]);
+    const [player] = await server.players();
     expect(app.platform.pages.loadingText()).toBe('Uploading...');
     const [score] = scoreSends(app);
     expect(score).toMatchObject({
-      body: 'moves=24&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=Zx_9-id',
+      body: `moves=24&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=${player.userId}`,
       timeoutMs: 60000,
     });
-    score.respond({ status: 200, body: '' });
+    await server.answer(score);
     expect(alerts(app)).toEqual(['Score and details has been submitted successfully']);
     expect(app.platform.pages.current()).toBe('scorespageMemory');
     expect(app.platform.store.get('formPageShow')).toBe('0');
     expect(app.platform.store.get('formcheck')).toBe('22');
     expect(app.platform.pages.loadingText()).toBe('Loading Scores');
     expect(registrations(app)).toHaveLength(1);
+    await server.answer(app.platform.requests.at(-1));
+    expect(app.document.querySelector('#scorelistmemory h3')?.textContent).toBe('Ann L.');
   });
 
   it('a waiting score whose send fails stays waiting: the next "SUBMIT" sends only it, and once accepted never again', async () => {
     const app = await bootOnProfile({ store: waitingMemoryScore });
     submitDetails(app);
-    registrations(app)[0].respond({ body: { data: 'id-5' } });
+    await server.answer(registrations(app)[0]);
+    const [player] = await server.players();
     scoreSends(app)[0].fail('timeout');
     expect(alerts(app)).toEqual(['Failed to Submit, Slow or dropped network connection']);
     expect(app.platform.pages.current()).toBe('settingspagePuzzil');
@@ -119,13 +129,13 @@ describe('registration', () => {
     tap(submitButton(app));
     expect(registrations(app)).toHaveLength(1);
     const resend = scoreSends(app)[1];
-    expect(resend.body).toBe('moves=24&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=id-5');
-    resend.respond({ status: 201 });
+    expect(resend.body).toBe(`moves=24&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=${player.userId}`);
+    await server.answer(resend);
     expect(alerts(app).at(-1)).toBe('Score and details has been submitted successfully');
     expect(app.platform.store.get('formcheck')).toBe('22');
     expect(app.platform.pages.current()).toBe('scorespageMemory');
 
-    app.platform.pages.go('settingspagePuzzil');
+    tapTo(app, 'settingspagePuzzil');
     tap(submitButton(app));
     expect(alerts(app).at(-1)).toBe('Details already submitted');
     expect(scoreSends(app)).toHaveLength(2);
@@ -134,36 +144,45 @@ describe('registration', () => {
   it('changed details after a failed waiting score update the player and send the score with the id the server answers', async () => {
     const app = await bootOnProfile({ store: waitingMemoryScore });
     submitDetails(app);
-    registrations(app)[0].respond({ body: { data: 'id-5' } });
+    await server.answer(registrations(app)[0]);
+    const [player] = await server.players();
     scoreSends(app)[0].respond({ status: 500 });
     submitDetails(app, ['Ann Lee', 'ann@example.com', 'Porto']);
-    expect(registrations(app)[1].body).toMatch(/&userId=id-5$/);
-    registrations(app)[1].respond({ body: { data: 'id-5' } });
-    expect(scoreSends(app)[1].body).toMatch(/&userId=id-5$/);
+    expect(registrations(app)[1].body).toMatch(new RegExp(`&userId=${player.userId}$`));
+    await server.answer(registrations(app)[1]);
+    expect(await server.players()).toEqual([{ ...player, location: 'Porto' }]);
+    expect(scoreSends(app)[1].body).toMatch(new RegExp(`&userId=${player.userId}$`));
   });
 });
 
-const registered = { deviceId: 'id-7', name: 'Ann Lee', email: 'ann@example.com', location: 'Lisbon', datachange: 'false' };
-const gone = { status: 404, body: { error: UNKNOWN_PLAYER } };
+/** The phone's store of a player the server knows; with `removed`, one a moderator has deleted since. */
+async function registered({ removed = false } = {}) {
+  const userId = await server.register('Ann Lee');
+  if (removed) await server.store.deletePlayer(userId, Date.now());
+  return { userId, store: { deviceId: userId, name: 'Ann Lee', email: 'ann@example.com', location: 'Lisbon', datachange: 'false' } };
+}
 
 describe('one player under one id', () => {
   it('"SAVE" sends the stored id, form and multipart alike, and keeps it', async () => {
-    const app = await bootOnProfile({ store: registered });
+    const { userId, store } = await registered();
+    const app = await bootOnProfile({ store });
     expect(submitButton(app).textContent).toBe('SAVE');
     submitDetails(app, ['Ann Lee', 'ann@example.com', 'Porto']);
     const [form] = registrations(app);
-    expect(form.body).toBe('firstName=Ann+Lee&email=ann%40example.com&location=Porto&uploadImage=&userId=id-7');
-    form.respond({ body: { data: 'id-7' } });
-    expect(app.platform.store.snapshot()).toMatchObject({ deviceId: 'id-7', location: 'Porto' });
+    expect(form.body).toBe(`firstName=Ann+Lee&email=ann%40example.com&location=Porto&uploadImage=&userId=${userId}`);
+    await server.answer(form);
+    expect(app.platform.store.snapshot()).toMatchObject({ deviceId: userId, location: 'Porto' });
 
     tap(el(app, 'upload'));
     app.platform.pickPicture('file:///pictures/new.jpg');
     tap(submitButton(app));
     const upload = registrations(app)[1];
-    expect(upload).toMatchObject({ kind: 'upload', params: { firstName: 'Ann Lee', email: 'ann@example.com', location: 'Porto', userId: 'id-7' } });
-    upload.respond({ body: { data: 'id-7' } });
-    expect(app.platform.store.get('deviceId')).toBe('id-7');
+    expect(upload).toMatchObject({ kind: 'upload', params: { firstName: 'Ann Lee', email: 'ann@example.com', location: 'Porto', userId } });
+    await server.answer(upload);
+    expect(app.platform.store.get('deviceId')).toBe(userId);
     expect(alerts(app)).toEqual(['Successfully submitted', 'Successfully submitted']);
+    expect(await server.players()).toEqual([{ userId, name: 'Ann Lee', email: 'ann@example.com', location: 'Porto' }]);
+    expect(await server.store.latestPhoto(userId)).toMatchObject({ status: 'pending' });
   });
 
   it('a first registration sends no user id', async () => {
@@ -173,19 +192,20 @@ describe('one player under one id', () => {
   });
 
   it('a removed player\'s score leads to the profile page, kept; "SUBMIT" registers anew and sends it once', async () => {
-    const app = await bootWithContest('memorygame', { store: { ...registered, formcheck: '22', homepage: '#scorespageMemory' } });
-    app.contest.completionHandOver({ moves: 20, duration: 65, puzzleKey: 'Body_Parts' });
-    app.platform.pages.go('formpageMemory');
+    const { userId, store } = await registered({ removed: true });
+    const played = await playGame('memorygame', { store: { ...store, formcheck: '22', homepage: '#scorespageMemory' }, seconds: 65 });
+    const app = played.app;
+    played.continue();
     tap(el(app, 'btn_scoresubmitform_m'));
     const [first] = scoreSends(app);
-    expect(first.body).toBe('moves=20&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=id-7');
-    first.respond(gone);
+    expect(first.body).toBe(`moves=16&duration=65&puzzleName=Birds&gameName=memorygame&userId=${userId}`);
+    await server.answer(first);
     expect(alerts(app)).toEqual([PLAYER_REMOVED]);
     expect(app.platform.pages.current()).toBe('settingspagePuzzil');
     expect(app.platform.pages.loadingText()).toBeNull();
-    const store = app.platform.store.snapshot();
-    expect(store.deviceId).toBeUndefined();
-    expect(store).toMatchObject({ formcheck: '2', formobjl: 'moves=20&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=' });
+    const kept = app.platform.store.snapshot();
+    expect(kept.deviceId).toBeUndefined();
+    expect(kept).toMatchObject({ formcheck: '2', formobjl: 'moves=16&duration=65&puzzleName=Birds&gameName=memorygame&userId=' });
     expect(submitButton(app).textContent).toBe('SUBMIT');
     expect(['settings_name', 'settings_email', 'settings_location'].map((id) => el<HTMLInputElement>(app, id).value)).toEqual([
       'Ann Lee',
@@ -196,21 +216,24 @@ describe('one player under one id', () => {
     tap(submitButton(app));
     const [again] = registrations(app);
     expect(again.body).toBe('firstName=Ann+Lee&email=ann%40example.com&location=Lisbon&uploadImage=');
-    again.respond({ body: { data: 'id-8' } });
+    await server.answer(again);
+    const [player] = await server.players();
+    expect(player.userId).not.toBe(userId);
     const sends = scoreSends(app);
-    expect(sends.map((s) => s.body)).toEqual([first.body, 'moves=20&duration=65&puzzleName=Body+Parts&gameName=memorygame&userId=id-8']);
-    sends[1].respond({ status: 200 });
+    expect(sends.map((s) => s.body)).toEqual([first.body, `moves=16&duration=65&puzzleName=Birds&gameName=memorygame&userId=${player.userId}`]);
+    await server.answer(sends[1]);
     expect(alerts(app).at(-1)).toBe('Score and details has been submitted successfully');
     expect(app.platform.pages.current()).toBe('scorespageMemory');
-    app.platform.pages.go('settingspagePuzzil');
+    tapTo(app, 'settingspagePuzzil');
     tap(submitButton(app));
     expect(scoreSends(app)).toHaveLength(2);
   });
 
   it('"SAVE" for a removed player forgets the id and keeps what was typed; "SUBMIT" then registers anew', async () => {
-    const app = await bootOnProfile({ store: registered });
+    const { store } = await registered({ removed: true });
+    const app = await bootOnProfile({ store });
     submitDetails(app, ['Ann Lee', 'ann@example.com', 'Porto']);
-    registrations(app)[0].respond(gone);
+    await server.answer(registrations(app)[0]);
     expect(alerts(app)).toEqual([PLAYER_REMOVED]);
     expect(app.platform.store.get('deviceId')).toBeNull();
     expect(el<HTMLInputElement>(app, 'settings_location').value).toBe('Porto');
@@ -231,7 +254,7 @@ describe('one player under one id', () => {
     upload.fail(FILE_UNREADABLE);
     const [, form] = registrations(app);
     expect(form).toMatchObject({ kind: 'form', body: 'firstName=Ann+Lee&email=ann%40example.com&location=Lisbon&uploadImage=' });
-    form.respond({ body: { data: 'id-9' } });
+    await server.answer(form);
     expect(alerts(app)).toEqual(['Successfully submitted']);
     expect(app.platform.store.get('imagecap1')).toBe('');
   });
