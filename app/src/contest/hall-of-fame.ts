@@ -92,7 +92,7 @@ export function createHallOfFame(
     const title = byId(doc, names.scorePage).querySelector('.headTitle');
     if (size !== null && title) title.textContent = sizedTitle(title.textContent ?? '', size);
     // Each board size has a list of its own, and so a cached copy of its own.
-    const cacheKey = size === '3' && names.cachedListKey3 ? names.cachedListKey3 : names.cachedListKey;
+    const cacheKey = size === '3' && names.cachedListKey3 ? names.cachedListKey3 : names.scoreList;
     platform.pages.showLoading('Loading Scores');
     fetchTopList(platform.http, platform.random, topScoreUrl(size), TOP_LIST_TIMEOUT_MS, (outcome) => {
       if (outcome.ok) {

@@ -1,13 +1,12 @@
-// The ids, marks, store keys and state field names that the contest uses for each game.
+// Each game's title, and the ids, marks, store keys and state field names that the contest uses for it.
 import type { GameName, ScoreField } from './protocol';
 
 export interface GameContestNames {
   gameName: GameName;
+  /** The game's name to the player: its home tile, its page titles, its challenge mail. */
+  title: 'Puzzle Games' | 'Memory Test' | 'Word Games';
   /** The game's tile on the home screen. */
   homeTile: 'image_div1' | 'image_div2' | 'image_div3';
-  /** The names under which the game keeps the shared handlers in its own `handlers` table. */
-  topScoreHandler: 'TopScorerFinder' | 'TopScorerFinderMemory' | 'TopScorerFinderWord';
-  submitHandler: 'formSubmitHandler_s' | 'formSubmitHandler' | 'formSubmitHandler_w';
   /** Fields of the game's `globalvars`. */
   bestTimeField: 'TopScorer_s' | 'TopScorer_m' | 'TopScorer_w';
   fetchedFlagField: 'topTest_s' | 'topTest_m' | 'topTest_w';
@@ -31,8 +30,7 @@ export interface GameContestNames {
   scorePage: 'scorespagePuzzil' | 'scorespageMemory' | 'scorespageWord';
   /** The Hall of Fame list element; its cached rows live under the store key of the same name. */
   scoreList: 'scorelistPuzzil' | 'scorelistmemory' | 'scorelistword';
-  cachedListKey: 'scorelistPuzzil' | 'scorelistmemory' | 'scorelistword';
-  /** The sliding puzzle keeps its 3 × 3 list apart; `cachedListKey` holds its 4 × 4 one. */
+  /** The sliding puzzle keeps its 3 × 3 list apart; `scoreList` holds its 4 × 4 one. */
   cachedListKey3?: 'scorelistPuzzil3';
   /** Where the game's finished, unfiled result outlives a reload. */
   finishedKey: 'finishedPuzzil' | 'finishedmemory' | 'finishedword';
@@ -43,9 +41,8 @@ export interface GameContestNames {
 export const GAME_CONTEST_NAMES = {
   slidingpuzzle: {
     gameName: 'slidingpuzzle',
+    title: 'Puzzle Games',
     homeTile: 'image_div1',
-    topScoreHandler: 'TopScorerFinder',
-    submitHandler: 'formSubmitHandler_s',
     bestTimeField: 'TopScorer_s',
     fetchedFlagField: 'topTest_s',
     submitUrlField: 'submiturl_s',
@@ -71,16 +68,14 @@ export const GAME_CONTEST_NAMES = {
     formPhoto: 'F_Puzzil_Pro',
     scorePage: 'scorespagePuzzil',
     scoreList: 'scorelistPuzzil',
-    cachedListKey: 'scorelistPuzzil',
     cachedListKey3: 'scorelistPuzzil3',
     finishedKey: 'finishedPuzzil',
     highScoreShowsBestTime: false,
   },
   memorygame: {
     gameName: 'memorygame',
+    title: 'Memory Test',
     homeTile: 'image_div2',
-    topScoreHandler: 'TopScorerFinderMemory',
-    submitHandler: 'formSubmitHandler',
     bestTimeField: 'TopScorer_m',
     fetchedFlagField: 'topTest_m',
     submitUrlField: 'submiturl',
@@ -104,15 +99,13 @@ export const GAME_CONTEST_NAMES = {
     formPhoto: 'F_Memory_Pro',
     scorePage: 'scorespageMemory',
     scoreList: 'scorelistmemory',
-    cachedListKey: 'scorelistmemory',
     finishedKey: 'finishedmemory',
     highScoreShowsBestTime: true,
   },
   wordgame: {
     gameName: 'wordgame',
+    title: 'Word Games',
     homeTile: 'image_div3',
-    topScoreHandler: 'TopScorerFinderWord',
-    submitHandler: 'formSubmitHandler_w',
     bestTimeField: 'TopScorer_w',
     fetchedFlagField: 'topTest_w',
     submitUrlField: 'submiturl_w',
@@ -134,7 +127,6 @@ export const GAME_CONTEST_NAMES = {
     formPhoto: 'F_Word_Pro',
     scorePage: 'scorespageWord',
     scoreList: 'scorelistword',
-    cachedListKey: 'scorelistword',
     finishedKey: 'finishedword',
     highScoreShowsBestTime: false,
   },

@@ -4,12 +4,13 @@ import type { Platform } from '../platform/types';
 import { byId } from '../shell/dom';
 import { bindGridFocus } from '../shell/grid-keys';
 import { cardsOf } from './markup';
+import { CONTEST_NAMES } from './vars';
 
-export const HOME_PAGE = 'homepageMemory';
+export const HOME_PAGE = CONTEST_NAMES.homePage;
 export const PLAY_PAGE = 'puzzlepageMemory';
 export const HELP_PAGE = 'helppageMemory';
-export const SCORE_PAGE = 'scorespageMemory';
-export const FORM_PAGE = 'formpageMemory';
+export const SCORE_PAGE = CONTEST_NAMES.scorePage;
+export const FORM_PAGE = CONTEST_NAMES.formPage;
 export const BOARD_ID = 'puzzlecontainer2';
 /** The Hall of Fame page that `homepage` names while the memory game was the last game dealt. */
 export const MEMORY_HOMEPAGE = `#${SCORE_PAGE}` as const;
@@ -74,11 +75,11 @@ export function bindMemory(platform: Platform, handlers: MemoryHandlers): void {
     if (!card.classList.contains('flipped')) handlers.tileClickHandler(card);
   });
   // One handler per element for all its kinds: the gesture layer then runs it once per touch.
-  g.on(el('btn_scoresubmitform_m'), ['click', 'tap', 'taphold'], () => handlers.formSubmitHandler());
+  g.on(el(CONTEST_NAMES.submitButton), ['click', 'tap', 'taphold'], () => handlers.formSubmitHandler());
   // Each game's home page has a list of this id: only the memory page's own list is ours.
   for (const entry of Array.from(el(HOME_PAGE).querySelectorAll('#imagelist [data-key]'))) {
     g.on(entry, ['click', 'taphold'], () => handlers.imageSelectHandler(entry));
   }
-  g.on(el('image_div2'), ['click', 'taphold'], () => handlers.TopScorerFinderMemory());
+  g.on(el(CONTEST_NAMES.homeTile), ['click', 'taphold'], () => handlers.TopScorerFinderMemory());
   g.preventScroll(el(PLAY_PAGE));
 }

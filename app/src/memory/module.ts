@@ -10,7 +10,7 @@ import { generateTileMarkup } from './markup';
 import { createMemoryClock } from './clock';
 import { createPlay } from './play';
 import { bindMemory } from './bindings';
-import { initialMemoryVars, type MemoryVars } from './vars';
+import { CONTEST_NAMES, initialMemoryVars, type MemoryVars } from './vars';
 import './memory.css';
 
 export interface MemoryDeps {
@@ -23,7 +23,7 @@ export function createMemory(ctx: AppContext, deps: MemoryDeps) {
   const { shell } = deps;
 
   const globalvars: MemoryVars = initialMemoryVars(ctx.config);
-  const contest: GameContest = deps.contest(ctx, shell, 'memorygame', globalvars);
+  const contest: GameContest = deps.contest(ctx, shell, CONTEST_NAMES.gameName, globalvars);
   const clock = createMemoryClock(ctx, globalvars);
   // A card takes its turn before the next tap acts; a tap sooner waits for it.
   const pace = createPace(platform.timers, STEP_MS.memorygame);

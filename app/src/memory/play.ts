@@ -15,7 +15,7 @@ import { dealtBoard, turnCard, type BoardState } from './turns';
 import type { MemoryClock } from './clock';
 import { challengeLabel } from './texts';
 import { BOARD_ID, MEMORY_HOMEPAGE, PLAY_PAGE } from './bindings';
-import type { MemoryVars } from './vars';
+import { CONTEST_NAMES, type MemoryVars } from './vars';
 
 export interface PlayDeps {
   ctx: AppContext;
@@ -109,7 +109,7 @@ export function createPlay(d: PlayDeps) {
   function openPopup(retry: () => void, sendable = true): void {
     openCompletionPopup(platform, shell, {
       text: completionText(globalvars.totalseconds_m, globalvars.movecount_m, sendable),
-      continueButton: sendable ? { id: 'continuetoform2', onPress: () => contest.continueFromPopup() } : null,
+      continueButton: sendable ? { id: CONTEST_NAMES.continueButton, onPress: () => contest.continueFromPopup() } : null,
       challengeButton: { id: 'challengefriend2', onPress: challengeFriend },
       retryButton: {
         id: 'retrygame2',

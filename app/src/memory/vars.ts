@@ -1,7 +1,11 @@
 // The memory game's state record.
 import type { AppConfig } from '../config';
 import { contestUrls } from '../contest/game-contest';
+import { GAME_CONTEST_NAMES } from '../contest/names';
 import { imagelist, imagelist1, type TileObject } from './deck';
+
+/** The game's id and element ids, as the contest's names table gives them. */
+export const CONTEST_NAMES = GAME_CONTEST_NAMES.memorygame;
 
 export interface MemoryVars {
   col: number;
@@ -28,7 +32,7 @@ export interface MemoryVars {
 }
 
 export function initialMemoryVars(config: AppConfig): MemoryVars {
-  const urls = contestUrls(config.contestBaseUrl, 'memorygame');
+  const urls = contestUrls(config.contestBaseUrl, CONTEST_NAMES.gameName);
   return {
     col: 4,
     row: 4,

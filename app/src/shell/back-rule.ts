@@ -1,9 +1,10 @@
 import type { Platform } from '../platform/types';
+import { GAME_CONTEST_NAMES } from '../contest/names';
 import { APP_TITLE } from './app-title';
 
 export const EXIT_QUESTION = `Are you sure you want to exit ${APP_TITLE}?`;
 const EXIT_BUTTONS = 'OK,Cancel';
-const GAME_HOME_PAGES = new Set(['homepagePuzzil', 'homepageMemory', 'homepageWord']);
+const GAME_HOME_PAGES: ReadonlySet<string> = new Set(Object.values(GAME_CONTEST_NAMES).map((names) => names.homePage));
 
 export interface BackRuleOverlays {
   /** Closes a dialog of the app's own, if one is open: the back press then does nothing else. */

@@ -1,5 +1,6 @@
 // The home screen's three tiles as data: the start-up reads them, and so does the build, which
 // puts their pictures into the page set's head (app/vite/first-load.ts).
+import { GAME_CONTEST_NAMES } from '../contest/names';
 
 export interface HomeTile {
   tile: string;
@@ -15,27 +16,27 @@ export interface HomeTile {
 /** From top to bottom as the home screen stands. */
 export const HOME_TILES: readonly HomeTile[] = [
   {
-    tile: 'image_div3',
-    page: 'homepageWord',
-    title: 'Word Games',
+    tile: GAME_CONTEST_NAMES.wordgame.homeTile,
+    page: GAME_CONTEST_NAMES.wordgame.homePage,
+    title: GAME_CONTEST_NAMES.wordgame.title,
     picture: 'images/wordgame.jpg',
     smallPicture: 'img/wordgame.jpg',
     profileShows: ['puzzlesizeset5'],
     profileHides: ['puzzlesizeset', 'puzzlesizeset2', 'puzzlesizeset3', 'puzzlesizeset4'],
   },
   {
-    tile: 'image_div1',
-    page: 'homepagePuzzil',
-    title: 'Puzzle Games',
+    tile: GAME_CONTEST_NAMES.slidingpuzzle.homeTile,
+    page: GAME_CONTEST_NAMES.slidingpuzzle.homePage,
+    title: GAME_CONTEST_NAMES.slidingpuzzle.title,
     picture: 'images/puzzle.jpg',
     smallPicture: 'img/puzzle.jpg',
     profileShows: ['puzzlesizeset', 'puzzlesizeset2', 'puzzlesizeset3'],
     profileHides: ['puzzlesizeset4', 'puzzlesizeset5'],
   },
   {
-    tile: 'image_div2',
-    page: 'homepageMemory',
-    title: 'Memory Test',
+    tile: GAME_CONTEST_NAMES.memorygame.homeTile,
+    page: GAME_CONTEST_NAMES.memorygame.homePage,
+    title: GAME_CONTEST_NAMES.memorygame.title,
     picture: 'images/memory.jpg',
     smallPicture: 'img/memory.jpg',
     profileShows: ['puzzlesizeset4'],

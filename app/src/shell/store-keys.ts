@@ -1,3 +1,4 @@
+import type { GameContestNames } from '../contest/names';
 import type { KeyValueStore } from '../platform/types';
 
 /**
@@ -28,7 +29,7 @@ export interface StoreValues {
   /** The one form-encoded score record waiting for a user id (its `userId` empty). */
   formobjl: string;
   /** Hall of Fame page of the game whose play page was shown last. */
-  homepage: '#scorespagePuzzil' | '#scorespageMemory' | '#scorespageWord';
+  homepage: `#${GameContestNames['scorePage']}`;
   /** Last top-score list shown, per game; the sliding puzzle's per board size (`scorelistPuzzil` holds 4 × 4). */
   scorelistPuzzil: string;
   scorelistPuzzil3: string;

@@ -4,12 +4,13 @@ import { PROFILE_PAGE } from '../profile/api';
 import { byId } from '../shell/dom';
 import { START_BUTTON_CLASS, elementOf } from './markup';
 import { bindSlidingKeys } from './keys';
+import { CONTEST_NAMES } from './vars';
 
 export const PLAY_PAGE = 'puzzlepagePuzzil';
-export const HOME_PAGE = 'homepagePuzzil';
+export const HOME_PAGE = CONTEST_NAMES.homePage;
 export const HELP_PAGE = 'helppagePuzzil';
-export const SCORE_PAGE = 'scorespagePuzzil';
-export const FORM_PAGE = 'formpagePuzzil';
+export const SCORE_PAGE = CONTEST_NAMES.scorePage;
+export const FORM_PAGE = CONTEST_NAMES.formPage;
 export const BOARD_ID = 'puzzlecontainer1';
 
 type Target = { target: EventTarget | null };
@@ -45,7 +46,7 @@ export function bindSliding(platform: Platform, handlers: SlidingHandlers): void
   const { pages, gestures } = platform;
   const doc = platform.document;
 
-  gestures.on(byId(doc, 'image_div1'), ['click', 'taphold'], () => handlers.TopScorerFinder());
+  gestures.on(byId(doc, CONTEST_NAMES.homeTile), ['click', 'taphold'], () => handlers.TopScorerFinder());
 
   // The board is bound once; its tile views and Start button come and go with every drawing.
   const board = byId(doc, BOARD_ID);
@@ -67,7 +68,7 @@ export function bindSliding(platform: Platform, handlers: SlidingHandlers): void
   if (!list) throw new Error(`The page ${HOME_PAGE} has no picture list`);
   gestures.on(list, ['click', 'taphold'], (e) => handlers.imageSelectHandler(e));
   gestures.on(byId(doc, 'refreshbutton'), ['click', 'taphold', 'tap'], () => handlers.refreshButtonHandler());
-  gestures.on(byId(doc, 'btn_scoresubmitform_S'), ['click', 'taphold', 'tap'], () => handlers.formSubmitHandler_s());
+  gestures.on(byId(doc, CONTEST_NAMES.submitButton), ['click', 'taphold', 'tap'], () => handlers.formSubmitHandler_s());
 
   pages.on(PLAY_PAGE, 'beforeshow', () => handlers.puzzlePageHandlerSliding1());
   pages.on(HOME_PAGE, 'show', () => handlers.homePageHandler());

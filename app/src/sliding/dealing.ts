@@ -27,6 +27,7 @@ import {
 import { PICTURE_KEY_ATTR, renderPictureList } from './picture-list';
 import { SIZE_CHANGED_BUTTON, SIZE_QUESTION, SIZE_QUESTION_BUTTONS, sizeChangedText } from './texts';
 import type { PlayDeps } from './play';
+import { CONTEST_NAMES } from './vars';
 
 export interface DealingDeps extends PlayDeps {
   inPlay: BoardInPlay;
@@ -178,7 +179,7 @@ export function createDealing(d: DealingDeps) {
     shell.hideLoadingBox();
     shell.hidePopup();
     showOptions(true);
-    writeStore(store, 'homepage', '#scorespagePuzzil');
+    writeStore(store, 'homepage', `#${CONTEST_NAMES.scorePage}`);
     const stored = store.get('puzzlesize') === null ? null : storedPuzzleSize(store);
     const sizeChanged = stored !== null && stored !== globalvars.puzzlesize;
     if (sizeChanged) setSize(stored);

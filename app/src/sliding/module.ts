@@ -9,7 +9,7 @@ import { arrayShuffle, checkIfSolvable, createTileObjects } from './board';
 import { bindSliding } from './bindings';
 import { createSlidingClock } from './clock';
 import { SLIDE_MS, createPlay } from './play';
-import { initialSlidingVars, type SlidingVars } from './vars';
+import { CONTEST_NAMES, initialSlidingVars, type SlidingVars } from './vars';
 import './sliding.css';
 
 export interface SlidingDeps {
@@ -23,7 +23,7 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
   const { shell, profile } = deps;
 
   const globalvars: SlidingVars = initialSlidingVars(ctx.config);
-  const contest = deps.contest(ctx, shell, 'slidingpuzzle', globalvars);
+  const contest = deps.contest(ctx, shell, CONTEST_NAMES.gameName, globalvars);
   const clock = createSlidingClock(ctx, globalvars);
   const pace = createPace(platform.timers, SLIDE_MS);
   const play = createPlay({ ctx, shell, contest, globalvars, clock, pace });

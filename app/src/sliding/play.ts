@@ -15,7 +15,7 @@ import { createDealing } from './dealing';
 import { endSlide, isSliding, markCell, placeOnCell, showWholePicture, startSlide, tileViewOf } from './markup';
 import { boardFinished, cellAt, cellForWay, cellOfHome, homeOf, moveFromCell, type SlidingBoard, type Way } from './turns';
 import { challengeLabel } from './texts';
-import type { SlidingVars } from './vars';
+import { CONTEST_NAMES, type SlidingVars } from './vars';
 
 /** One tile slides at a time: a move asked for during a slide is made when it ends. */
 export const SLIDE_MS = STEP_MS.slidingpuzzle;
@@ -109,7 +109,7 @@ export function createPlay(d: PlayDeps) {
   function openPopup(retry: () => void = retryHandler, sendable = true): void {
     openCompletionPopup(platform, shell, {
       text: completionText(globalvars.totalseconds_s, globalvars.movecount_s, sendable),
-      continueButton: sendable ? { id: 'continuetoform1', onPress: continueHandler } : null,
+      continueButton: sendable ? { id: CONTEST_NAMES.continueButton, onPress: continueHandler } : null,
       challengeButton: { id: 'challengefriend_s', onPress: challengeHandler },
       retryButton: { id: 'retrypuzzle_s', onPress: retry },
       // the sliding puzzle's buttons act on the lifted finger

@@ -1,8 +1,12 @@
 // The sliding puzzle's state record.
 import type { AppConfig } from '../config';
 import { contestUrls } from '../contest/game-contest';
+import { GAME_CONTEST_NAMES } from '../contest/names';
 import type { TileEntry, TileObject } from './board';
 import { imagelist } from './catalogue';
+
+/** The game's id and element ids, as the contest's names table gives them. */
+export const CONTEST_NAMES = GAME_CONTEST_NAMES.slidingpuzzle;
 
 export interface SlidingVars {
   contentwidth: number;
@@ -36,7 +40,7 @@ export interface SlidingVars {
 }
 
 export function initialSlidingVars(config: AppConfig): SlidingVars {
-  const urls = contestUrls(config.contestBaseUrl, 'slidingpuzzle');
+  const urls = contestUrls(config.contestBaseUrl, CONTEST_NAMES.gameName);
   return {
     contentwidth: 0,
     puzzlewidth: 0,

@@ -1,17 +1,17 @@
 // The word search's event bindings: its pages, its home tile and score form button, the grid under
 // the finger and its category list.
-import { GAME_CONTEST_NAMES } from '../contest/names';
 import type { Platform, PointerInfo } from '../platform/types';
 import { byId } from '../shell/dom';
 import { bindGridFocus } from '../shell/grid-keys';
 import type { Cell } from './grid';
 import { GRID_ID } from './markup';
+import { CONTEST_NAMES } from './vars';
 
-export const HOME_PAGE = 'homepageWord';
+export const HOME_PAGE = CONTEST_NAMES.homePage;
 export const PLAY_PAGE = 'puzzlepageWord';
 export const HELP_PAGE = 'helppageWord';
-export const SCORE_PAGE = 'scorespageWord';
-export const FORM_PAGE = 'formpageWord';
+export const SCORE_PAGE = CONTEST_NAMES.scorePage;
+export const FORM_PAGE = CONTEST_NAMES.formPage;
 
 /** What the bindings call; looked up at each event, so that a replaced entry takes effect. */
 export interface WordHandlers {
@@ -36,7 +36,6 @@ export interface WordHandlers {
 export function bindWord(platform: Platform, handlers: WordHandlers, cols: number): void {
   const { pages, gestures } = platform;
   const doc = platform.document;
-  const names = GAME_CONTEST_NAMES.wordgame;
   pages.on(HOME_PAGE, 'show', () => handlers.homePageHandler());
   pages.on(PLAY_PAGE, 'show', () => handlers.puzzlePageHandler());
   pages.on(PLAY_PAGE, 'hide', () => handlers.puzzlePageHandler2());
@@ -46,8 +45,8 @@ export function bindWord(platform: Platform, handlers: WordHandlers, cols: numbe
   pages.on(FORM_PAGE, 'beforeshow', () => handlers.formPageHandlerBefore());
   // A tap acts on the click the browser sends after it: acting on the lifted finger would change
   // the page first and let that click land on whatever the new page has there.
-  gestures.on(byId(doc, names.homeTile), ['click', 'taphold'], () => handlers.TopScorerFinderWord());
-  const submit = doc.getElementById(names.submitButton);
+  gestures.on(byId(doc, CONTEST_NAMES.homeTile), ['click', 'taphold'], () => handlers.TopScorerFinderWord());
+  const submit = doc.getElementById(CONTEST_NAMES.submitButton);
   if (submit) gestures.on(submit, ['click', 'taphold'], () => handlers.formSubmitHandler_w());
 
   const grid = byId(doc, GRID_ID);

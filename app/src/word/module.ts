@@ -13,7 +13,7 @@ import { createWordClock } from './clock';
 import { fillJunkLetters, make2dArray, plotWord, populateWordsInTiles } from './grid';
 import { drawpuzzle, generateTileMarkup, generateWordMarkup } from './markup';
 import { createPlay } from './play';
-import { initialWordVars } from './vars';
+import { CONTEST_NAMES, initialWordVars } from './vars';
 
 export interface WordDeps {
   shell: Shell;
@@ -28,7 +28,7 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   const { shell } = deps;
   const doc = platform.document;
   const globalvars = initialWordVars(ctx.config);
-  const contest = deps.contest(ctx, shell, 'wordgame', globalvars);
+  const contest = deps.contest(ctx, shell, CONTEST_NAMES.gameName, globalvars);
   const timer = createWordClock(ctx, globalvars);
   const pace = createPace(platform.timers, STEP_MS.wordgame);
   const play = createPlay({ ctx, shell, contest, globalvars, clock: timer, pace });

@@ -12,7 +12,7 @@ import { challengeBody, composeChallenge, completionText, openCompletionPopup } 
 import { byId } from '../shell/dom';
 import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
-import { PLAY_PAGE } from './bindings';
+import { PLAY_PAGE, SCORE_PAGE } from './bindings';
 import type { WordClock } from './clock';
 import { gridMeasures } from './geometry';
 import { dealGrid, type Cell } from './grid';
@@ -33,11 +33,11 @@ import {
 import { cellMiddle, gridPoint, type GridPoint } from './selection';
 import { PALETTE, challengeLabel } from './texts';
 import { judgeLine, selectLine } from './turns';
-import type { WordVars } from './vars';
+import { CONTEST_NAMES, type WordVars } from './vars';
 import { wordsInPlay } from './words';
 
 /** The Hall of Fame page that `homepage` names while the word search was the last game dealt. */
-export const WORD_HOMEPAGE = '#scorespageWord' as const;
+export const WORD_HOMEPAGE = `#${SCORE_PAGE}` as const;
 
 export interface PlayDeps {
   ctx: AppContext;
@@ -237,7 +237,7 @@ export function createPlay({ ctx, shell, contest, globalvars: vars, clock, pace 
   function openPopup(retry: () => void, sendable = true): void {
     openCompletionPopup(platform, shell, {
       text: completionText(vars.totalseconds, undefined, sendable),
-      continueButton: sendable ? { id: 'continuetoform3', onPress: () => contest.continueFromPopup() } : null,
+      continueButton: sendable ? { id: CONTEST_NAMES.continueButton, onPress: () => contest.continueFromPopup() } : null,
       challengeButton: { id: 'challengefriend3', onPress: challengeFriend },
       retryButton: {
         id: 'retrypuzzle3',

@@ -1,4 +1,5 @@
 // The word search's own texts to the player.
+import { GAME_CONTEST_NAMES } from '../contest/names';
 
 export const TOO_SLOW = 'Too Slow,concentrate more surely you can finish soon.';
 /** The seconds of play at which the player is urged on, once a game. */
@@ -20,4 +21,4 @@ export const PALETTE: readonly string[] = Object.freeze([
 ]);
 
 /** The challenge mail's name for a game of this category. */
-export const challengeLabel = (name: string) => `Jollyvat Word Games - ${name}`;
+export const challengeLabel = (name: string) => `Jollyvat ${GAME_CONTEST_NAMES.wordgame.title} - ${name}`;

@@ -2,10 +2,14 @@
 
 import type { AppConfig } from '../config';
 import { contestUrls } from '../contest/game-contest';
+import { GAME_CONTEST_NAMES } from '../contest/names';
 import type { Cell, GridState } from './grid';
 import { make2dArray } from './grid';
 import { ALPHABETS, WORDLIST } from './words';
 import { PALETTE } from './texts';
+
+/** The game's id and element ids, as the contest's names table gives them. */
+export const CONTEST_NAMES = GAME_CONTEST_NAMES.wordgame;
 
 export interface WordVars extends GridState {
   contentwidth: number | null;
@@ -30,7 +34,7 @@ export interface WordVars extends GridState {
 }
 
 export function initialWordVars(config: AppConfig): WordVars {
-  const urls = contestUrls(config.contestBaseUrl, 'wordgame');
+  const urls = contestUrls(config.contestBaseUrl, CONTEST_NAMES.gameName);
   return {
     contentwidth: null,
     puzzlewidth: null,
