@@ -2,6 +2,7 @@
 // parent's refresh): the result is offered again and filed once, in each of the three games.
 import { describe, expect, it } from 'vitest';
 import { bootApp, type BootedApp } from './boot';
+import { useContestServer } from './contest-server';
 import { tap } from './fingers';
 import { playToTheEnd, startGame } from '../src/memory/screen-game';
 import { MOVES_HOME, finish, openGame } from '../src/sliding/screen-game';
@@ -21,10 +22,13 @@ interface GameCase {
   /** The profile page's footer set of the game. */
   footerSet: string;
   scorePage: string;
+  scoreList: string;
   /** The score's record as sent, without its user id. */
   record: RegExp;
   popupText: RegExp;
 }
+
+const server = useContestServer();
 
 const GAMES: GameCase[] = [
   {
@@ -43,6 +47,7 @@ const GAMES: GameCase[] = [
     finishedKey: 'finishedPuzzil',
     footerSet: 'puzzlesizeset3',
     scorePage: 'scorespagePuzzil',
+    scoreList: 'scorelistPuzzil',
     record: new RegExp(`^moves=${22 + MOVES_HOME}&duration=42&puzzleName=[A-Za-z+]+&numbers=off&puzzleSize=4&gameName=slidingpuzzle&userId=$`),
     popupText: new RegExp(` 0 minutes 42 seconds in ${22 + MOVES_HOME} moves\\.`),
   },
@@ -61,6 +66,7 @@ const GAMES: GameCase[] = [
     finishedKey: 'finishedmemory',
     footerSet: 'puzzlesizeset4',
     scorePage: 'scorespageMemory',
+    scoreList: 'scorelistmemory',
     record: /^moves=16&duration=42&puzzleName=Birds&gameName=memorygame&userId=$/,
     popupText: / 0 minutes 42 seconds in 16 moves\./,
   },
@@ -79,6 +85,7 @@ const GAMES: GameCase[] = [
     finishedKey: 'finishedword',
     footerSet: 'puzzlesizeset5',
     scorePage: 'scorespageWord',
+    scoreList: 'scorelistword',
     record: /^duration=42&puzzleName=Time&gameName=wordgame&userId=$/,
     popupText: / 0 minutes 42 seconds\. Click/,
   },
@@ -125,19 +132,24 @@ describe.each(GAMES)('a $game finished before a reload', (c) => {
     tap(later.document.querySelector('#homepageMemory [data-goto="settingspagePuzzil"]') as HTMLElement);
     fillDetails(later, 'Ann Lee', 'ann@example.com', 'Lisbon');
     tap(byId(later, 'formSubmitButton'));
-    registrations(later)[0].respond({ body: { data: 'id-1' } });
+    await server.answer(registrations(later)[0]);
+    const [player] = await server.players();
     const sent = scoreSends(later);
     expect(sent).toHaveLength(1);
     expect(withoutUserId(sent[0].body)).toMatch(c.record);
-    expect(sent[0].body).toMatch(/userId=id-1$/);
-    sent[0].respond({ status: 200, body: '' });
+    expect(sent[0].body).toMatch(new RegExp(`userId=${player.userId}$`));
+    await server.answer(sent[0]);
     expect(later.platform.pages.current()).toBe(c.scorePage);
+    // filed in the list of its own game (and size), and shown there
+    await server.answer(later.platform.requests.at(-1));
+    expect(later.document.querySelector(`#${c.scoreList} h3`)?.textContent).toBe('Ann L.');
     const last = await reload(later);
     expect(popupShown(last)).toBe(false);
   });
 
   it('with a user id: "Continue" gives the score form the same record, and a filed score is not offered again', async () => {
-    const played = await c.finished({ deviceId: 'id-7', name: 'Ann Lee', datachange: 'false' });
+    const userId = await server.register();
+    const played = await c.finished({ deviceId: userId, name: 'Ann Lee', datachange: 'false' });
     // a reload on the score form, before "Submit Score"
     tap(byId(played, c.continueButton));
     expect(played.platform.pages.current()).toBe(c.formPage);
@@ -149,8 +161,8 @@ describe.each(GAMES)('a $game finished before a reload', (c) => {
     const sent = scoreSends(app);
     expect(sent).toHaveLength(1);
     expect(withoutUserId(sent[0].body)).toMatch(c.record);
-    expect(sent[0].body).toMatch(/userId=id-7$/);
-    sent[0].respond({ status: 200, body: '' });
+    expect(sent[0].body).toMatch(new RegExp(`userId=${userId}$`));
+    await server.answer(sent[0]);
     expect(app.platform.store.get(c.finishedKey)).toBe('');
     expect(popupShown(await reload(app))).toBe(false);
   });
