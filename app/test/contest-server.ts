@@ -21,8 +21,11 @@ export interface ContestServer {
   answer(req: FakeRequest | undefined): Promise<void>;
   /** Answers every pending request, and those the answers lead to, until none is left. */
   answerAll(platform: FakePlatform): Promise<void>;
-  /** Registers a player over HTTP, as the app does (with a photo if told), and gives the id the server chose. */
-  register(name?: string, options?: { photo?: boolean }): Promise<string>;
+  /**
+   * Registers a player over HTTP as the app does, with a photo if told, and gives the id the server chose;
+   * with `userId`, updates that player instead (a new photo waits for the moderator again).
+   */
+  register(name?: string, options?: { photo?: boolean; userId?: string }): Promise<string>;
   /** Files a score over HTTP as the app sends it: the record's fields and the player's id. */
   fileScore(fields: Record<string, string>): Promise<void>;
   /** The players the server holds, newest first: id and the details as stored. */
@@ -132,8 +135,8 @@ export function useContestServer(): ContestServer {
         for (const req of waiting) await answer(req);
       }
     },
-    async register(name = 'Ann Lee', { photo = false } = {}) {
-      const details = { firstName: name, email: 'ann@example.com', location: 'Lisbon' };
+    async register(name = 'Ann Lee', { photo = false, userId } = {}) {
+      const details = { firstName: name, email: 'ann@example.com', location: 'Lisbon', ...(userId ? { userId } : {}) };
       const { status, text } = photo
         ? await post('/v1/photo', `multipart/form-data; boundary=${BOUNDARY}`, multipart(details, CAMERA_FILE, await cameraJpeg))
         : await post('/v1/photo', FORM_TYPE, new URLSearchParams({ ...details, uploadImage: '' }).toString());

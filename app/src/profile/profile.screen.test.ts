@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../test/fingers';
 import { bootApp } from '../../test/boot';
+import { useContestServer } from '../../test/contest-server';
+import { tapTo } from '../contest/contest-test-kit';
 import { CAMERA_OPTIONS } from './profile';
 import {
   alerts,
@@ -12,6 +14,8 @@ import {
   submitButton,
   type App,
 } from './profile-test-kit';
+
+const server = useContestServer();
 
 const labels = (app: App) => Array.from(app.document.getElementsByClassName('overCaptureIcon2')) as HTMLElement[];
 const takePhoto = (app: App) => el(app, 'settingspagePuzzil').querySelector('.overCaptureIcon') as HTMLElement;
@@ -59,41 +63,58 @@ describe('profile page shown', () => {
 });
 
 describe('photo status look-up', () => {
-  it('sets all four status labels, "Take Photo" and the gallery label from each answer', async () => {
-    const app = await bootOnProfile({ store: { deviceId: 'id-7' } });
-    const answer = (body: unknown, status = 200) => {
-      app.platform.pages.go('homepageMemory');
-      app.platform.pages.go('settingspagePuzzil');
-      lastStatusLookUp(app)?.respond({ status, body });
+  it('sets all four status labels, "Take Photo" and the gallery label from each of the server\'s answers', async () => {
+    const userId = await server.register('Ann Lee', { photo: true });
+    const app = await bootOnProfile({ store: { deviceId: userId } });
+    const photoId = async () => (await server.store.latestPhoto(userId))!.photoId;
+    const decide = async (decision: 'approved' | 'rejected') => server.store.decidePhoto(await photoId(), decision, Date.now());
+    const lookUp = async () => {
+      tapTo(app, 'indexpage');
+      tap(el(app, 'image_div2'));
+      tapTo(app, 'settingspagePuzzil');
+      await server.answer(lastStatusLookUp(app));
     };
+    const served = async () => expect.stringMatching(new RegExp(`/v1/photo/image/${await photoId()}\\b`));
     expect(labels(app)).toHaveLength(4);
 
-    answer({ image: 'http://app.test/photos/a.jpg', status: 'rejected' });
+    await decide('rejected');
+    await lookUp();
     expect(labels(app).map((l) => [shown(l), l.innerHTML])).toEqual(Array(4).fill([true, 'Photo<br>rejected!']));
     expect(shown(takePhoto(app))).toBe(false);
     expect(el(app, 'upload').textContent).toBe('Choose an another image');
-    expect(photo(app).getAttribute('src')).toBe('http://app.test/photos/a.jpg');
-    expect(app.platform.store.get('imageurl')).toBe('http://app.test/photos/a.jpg');
+    expect(photo(app).getAttribute('src')).toEqual(await served());
+    expect(app.platform.store.get('imageurl')).toEqual(await served());
 
-    answer({ image: 'http://app.test/photos/b.jpg', status: 'pending' });
+    await server.register('Ann Lee', { photo: true, userId });
+    await lookUp();
     expect(labels(app).map((l) => [shown(l), l.innerHTML])).toEqual(Array(4).fill([true, 'Pending for<br>approval']));
+    expect(photo(app).getAttribute('src')).toEqual(await served());
 
-    answer({ image: 'http://app.test/photos/b.jpg', status: 'approved' });
+    await decide('approved');
+    await lookUp();
     expect(labels(app).some(shown)).toBe(false);
     expect(shown(takePhoto(app))).toBe(false);
 
-    answer({ status: 'none' });
+    // A failed look-up counts as no photo.
+    await server.register('Ann Lee', { photo: true, userId });
+    await lookUp();
+    tapTo(app, 'indexpage');
+    tap(el(app, 'image_div2'));
+    tapTo(app, 'settingspagePuzzil');
+    lastStatusLookUp(app)?.respond({ status: 500, body: { error: 'down' } });
     expect(labels(app).some(shown)).toBe(false);
     expect(shown(takePhoto(app))).toBe(true);
     expect(photo(app).getAttribute('src')).toBe('images/no-image.png');
-    // The gallery label never goes back within a run.
-    expect(el(app, 'upload').textContent).toBe('Choose an another image');
 
-    answer({ image: 'http://app.test/photos/b.jpg', status: 'pending' });
-    answer({ error: 'down' }, 500);
+    // The moderator deleted the player: no photo, and the gallery label never goes back within a run.
+    await decide('approved');
+    await lookUp();
+    await server.store.deletePlayer(userId, Date.now());
+    await lookUp();
     expect(labels(app).some(shown)).toBe(false);
     expect(shown(takePhoto(app))).toBe(true);
     expect(photo(app).getAttribute('src')).toBe('images/no-image.png');
+    expect(el(app, 'upload').textContent).toBe('Choose an another image');
     expect(alerts(app)).toEqual([]);
   });
 
@@ -177,19 +198,19 @@ describe('photo capture', () => {
 
 describe('the page shows the photo "SUBMIT" sends', () => {
   const chosen = 'blob:http://app.test/chosen-before';
-  const server = { image: 'http://app.test/photos/approved.jpg', status: 'approved' };
+  const approved = { image: 'http://app.test/photos/approved.jpg', status: 'approved' };
 
   it('a picture chosen on this visit stays on the page when the status look-up answers after it', async () => {
     const app = await bootOnProfile({ store: { deviceId: 'id-7', datachange: 'false' } });
     const lookUp = lastStatusLookUp(app);
     tap(el(app, 'upload'));
     app.platform.pickPicture('file:///pictures/me.jpg');
-    lookUp?.respond({ body: { ...server, status: 'pending' } });
+    lookUp?.respond({ body: { ...approved, status: 'pending' } });
     expect(photo(app).getAttribute('src')).toBe('file:///pictures/me.jpg');
     expect(labels(app).filter((l) => l.closest('#settingspagePuzzil')).map(shown)).toEqual([false]);
     // the score forms still learn the server's photo status
     expect(labels(app).filter((l) => !l.closest('#settingspagePuzzil')).every(shown)).toBe(true);
-    expect(app.platform.store.get('imageurl')).toBe(server.image);
+    expect(app.platform.store.get('imageurl')).toBe(approved.image);
   });
 
   it.each([
@@ -201,8 +222,8 @@ describe('the page shows the photo "SUBMIT" sends', () => {
     tap(el(app, 'image_div2'));
     tap(el(app, 'homepageMemory').querySelector('[data-goto="settingspagePuzzil"]') as HTMLElement);
     await app.platform.flush();
-    lastStatusLookUp(app)?.respond({ body: server });
-    expect(photo(app).getAttribute('src')).toBe(readable ? chosen : server.image);
+    lastStatusLookUp(app)?.respond({ body: approved });
+    expect(photo(app).getAttribute('src')).toBe(readable ? chosen : approved.image);
     expect(app.platform.store.get('imagecap1')).toBe(readable ? chosen : '');
     fillDetails(app, 'Ann Lee', 'ann@example.com', 'Lisbon');
     tap(submitButton(app));
