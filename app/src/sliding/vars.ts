@@ -27,6 +27,7 @@ export interface SlidingVars {
   lasttile: TileObject | null;
   tilewidth: number;
   tileheight: number;
+  /** The board's count of its moves, followed here (board-in-play.ts); after a reload, the kept game's. */
   movecount_s: number;
   totalseconds_s: number;
   /** 1 while the app's background and foreground events stop and restart the clock. */
