@@ -90,25 +90,25 @@ export function createDealing(d: DealingDeps) {
   let drawnFor = 0;
 
   /**
-   * The board follows its frame when the window has changed size: one waiting for Start is made
-   * anew, one in play or finished keeps every tile where it stands.
+   * The board follows its frame: one waiting for Start is made anew, one in play or finished keeps
+   * every tile where it stands. A Start button drawn on a hidden page is centred now it can be measured.
    */
-  function fitBoardToFrame(): void {
+  function followFrame(): void {
     calculateTileSize();
-    if (drawnFor === globalvars.puzzlewidth) return;
     const dealt = inPlay.current();
-    if (dealt) {
+    const drawnForOtherWidth = drawnFor !== globalvars.puzzlewidth;
+    if (drawnForOtherWidth && dealt) {
       placeTiles(board(), dealt.board, dealt.views, globalvars.puzzlewidth);
       drawnFor = globalvars.puzzlewidth;
-    } else if (waitsForStart(board())) {
+    } else if (drawnForOtherWidth && waitsForStart(board())) {
       resetPuzzle();
     }
+    centreStartButton(board(), globalvars.puzzlewidth);
   }
 
-  function windowResized(): void {
-    if (platform.pages.current() !== PLAY_PAGE) return;
-    fitBoardToFrame();
-    centreStartButton(board(), globalvars.puzzlewidth);
+  /** A window that changes size (a turned phone, a browser's bars) gets a board that fits it, the game kept. */
+  function fitBoardToFrame(): void {
+    if (platform.pages.current() === PLAY_PAGE) followFrame();
   }
 
   function drawWaitingBoard(): void {
@@ -208,8 +208,7 @@ export function createDealing(d: DealingDeps) {
     }
     // A board drawn while this page was hidden (Continue), or before the window changed size,
     // could not measure its frame or its Start button.
-    fitBoardToFrame();
-    centreStartButton(board(), globalvars.puzzlewidth);
+    followFrame();
   }
 
   function puzzlePageHandlerSliding1(): void {
@@ -248,7 +247,7 @@ export function createDealing(d: DealingDeps) {
   return {
     preparePages,
     calculateTileSize,
-    windowResized,
+    fitBoardToFrame,
     resetPuzzle,
     startButtonHandler,
     refreshButtonHandler,

@@ -82,9 +82,9 @@ export function createSliding(ctx: AppContext, deps: SlidingDeps) {
   }
 
   function setup(): void {
-    platform.lifecycle.on('pause', play.appPaused);
-    platform.lifecycle.on('resume', play.appResumed);
-    platform.lifecycle.on('resize', play.windowResized);
+    platform.lifecycle.on('pause', play.pauseHandler);
+    platform.lifecycle.on('resume', play.resumeHandler);
+    platform.lifecycle.on('resize', play.fitBoardToFrame);
     methods.init();
   }
 

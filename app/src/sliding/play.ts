@@ -155,12 +155,12 @@ export function createPlay(d: PlayDeps) {
     return dealt !== null && boardFinished(dealt.board);
   }
 
-  function appPaused(): void {
+  function pauseHandler(): void {
     if (globalvars.pauseCheker_s === 1) clock.pauseTimerSlid();
   }
 
   // Only a game in play takes its clock up again: a finished board or one waiting for Start has no clock to run.
-  function appResumed(): void {
+  function resumeHandler(): void {
     if (globalvars.pauseCheker_s === 1 && inPlay.gameInPlay()) clock.startTimerSlid(true);
   }
 
@@ -175,7 +175,7 @@ export function createPlay(d: PlayDeps) {
     puzzleCompleted,
     /** The header and `movecount_s` show the board's count. */
     counterUp: inPlay.showCount,
-    appPaused,
-    appResumed,
+    pauseHandler,
+    resumeHandler,
   };
 }
