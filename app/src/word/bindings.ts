@@ -13,6 +13,9 @@ export const HELP_PAGE = 'helppageWord';
 export const SCORE_PAGE = CONTEST_NAMES.scorePage;
 export const FORM_PAGE = CONTEST_NAMES.formPage;
 
+/** The Hall of Fame page that `homepage` names while the word search was the last game dealt. */
+export const WORD_HOMEPAGE = `#${SCORE_PAGE}` as const;
+
 /** What the bindings call; looked up at each event, so that a replaced entry takes effect. */
 export interface WordHandlers {
   homePageHandler(): void;

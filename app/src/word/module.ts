@@ -34,8 +34,8 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   const play = createPlay({ ctx, shell, contest, globalvars, clock: timer, pace });
 
   const handlers = {
-    homePageHandler: play.setAside,
-    helpPageHandler: play.setAside,
+    homePageHandler: play.leaveGame,
+    helpPageHandler: play.leaveGame,
     puzzlePageHandler: play.dealNewGame,
     puzzlePageHandler2: timer.pauseTimerWord,
     imageSelectHandler: (entry: HTMLElement) => play.chooseCategory(entry.dataset.key ?? null),

@@ -12,7 +12,7 @@ import { challengeBody, composeChallenge, completionText, openCompletionPopup } 
 import { byId } from '../shell/dom';
 import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
-import { PLAY_PAGE, SCORE_PAGE } from './bindings';
+import { PLAY_PAGE, WORD_HOMEPAGE } from './bindings';
 import type { WordClock } from './clock';
 import { gridMeasures } from './geometry';
 import { dealGrid, type Cell } from './grid';
@@ -35,9 +35,6 @@ import { PALETTE, challengeLabel } from './texts';
 import { judgeLine, selectLine } from './turns';
 import { CONTEST_NAMES, type WordVars } from './vars';
 import { wordsInPlay } from './words';
-
-/** The Hall of Fame page that `homepage` names while the word search was the last game dealt. */
-export const WORD_HOMEPAGE = `#${SCORE_PAGE}` as const;
 
 export interface PlayDeps {
   ctx: AppContext;
@@ -266,7 +263,7 @@ export function createPlay({ ctx, shell, contest, globalvars: vars, clock, pace 
   // ---- pause and resume ----
 
   /** Another of the game's pages shown: the clock waits and no popup stays open. */
-  function setAside(): void {
+  function leaveGame(): void {
     clock.pauseTimerWord();
     shell.hidePopup();
   }
@@ -296,7 +293,7 @@ export function createPlay({ ctx, shell, contest, globalvars: vars, clock, pace 
     getTileAt: tileAt,
     puzzleCompleted,
     finishedGame,
-    setAside,
+    leaveGame,
     pause,
     resume,
   };
