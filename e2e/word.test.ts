@@ -74,9 +74,10 @@ describe.each([
       await home.page.locator(`#word_${word}.completed`).waitFor({ timeout: 5000 });
     }
     expect(await wordsToFind(home.page)).toEqual([]);
-    const [minutes, seconds] = (await headerTime(home.page)).split(':').map(Number);
     const popup = home.page.locator('#popupBox');
     await popup.waitFor({ state: 'visible', timeout: 5000 });
+    // read once the game has ended: the last word has its time first, and the clock may tick in it
+    const [minutes, seconds] = (await headerTime(home.page)).split(':').map(Number);
     await expect.poll(() => popup.locator('p').textContent()).toBe(
       `Congratulations ! You have completed the puzzle in ${minutes} minutes ${seconds} seconds. Click 'continue' and fill your details`,
     );
