@@ -29,16 +29,16 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
   const doc = platform.document;
   const globalvars = initialWordVars(ctx.config);
   const contest = deps.contest(ctx, shell, CONTEST_NAMES.gameName, globalvars);
-  const timer = createWordClock(ctx, globalvars);
+  const clock = createWordClock(ctx, globalvars);
   const pace = createPace(platform.timers, STEP_MS.wordgame);
-  const play = createPlay({ ctx, shell, contest, globalvars, clock: timer, pace });
+  const play = createPlay({ ctx, shell, contest, globalvars, clock, pace });
 
   const handlers = {
-    homePageHandler: play.leaveGame,
-    helpPageHandler: play.leaveGame,
-    puzzlePageHandler: play.dealNewGame,
-    puzzlePageHandler2: timer.pauseTimerWord,
-    imageSelectHandler: (entry: HTMLElement) => play.chooseCategory(entry.dataset.key ?? null),
+    homePageHandler: play.leaveGameHandler,
+    helpPageHandler: play.leaveGameHandler,
+    puzzlePageHandler: play.puzzlePageHandler,
+    puzzlePageHandler2: clock.pauseTimerWord,
+    imageSelectHandler: play.imageSelectHandler,
     TopScorerFinderWord: contest.TopScorerFinder,
     formPageHandlerBefore: contest.formPageHandlerBefore,
     formPageHandler: contest.formPageHandler,
@@ -70,13 +70,13 @@ export function createWord(ctx: AppContext, deps: WordDeps) {
     fillJunkLetters: () => fillJunkLetters(globalvars, platform.random),
     getTileAt: play.getTileAt,
     puzzleCompleted: play.puzzleCompleted,
-    ...timer,
+    ...clock,
   };
 
   function setup(): void {
-    platform.lifecycle.on('pause', play.pause);
-    platform.lifecycle.on('resume', play.resume);
-    platform.lifecycle.on('resize', play.fitGridToFrame);
+    platform.lifecycle.on('pause', play.pauseHandler);
+    platform.lifecycle.on('resume', play.resumeHandler);
+    platform.lifecycle.on('resize', play.fitBoardToFrame);
     init();
   }
 

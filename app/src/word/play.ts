@@ -63,7 +63,7 @@ export function createPlay({ ctx, shell, contest, globalvars: vars, clock, pace 
   }
 
   /** A window that changes size (a turned phone, a browser's bars) gets a grid that fits it, the game kept. */
-  function fitGridToFrame(): void {
+  function fitBoardToFrame(): void {
     if (platform.pages.current() !== PLAY_PAGE || !grid().firstElementChild) return;
     calculateTileSize();
     sizeCells(grid(), vars.tilewidth ?? 0, vars.tileheight ?? 0);
@@ -71,8 +71,9 @@ export function createPlay({ ctx, shell, contest, globalvars: vars, clock, pace 
 
   // ---- dealing ----
 
-  function chooseCategory(key: string | null): void {
-    vars.puzzlename = key;
+  /** A category chosen from the list: the play page deals it. */
+  function imageSelectHandler(entry: HTMLElement): void {
+    vars.puzzlename = entry.dataset.key ?? null;
     clearGrid(grid());
     clock.resetTimer();
     platform.pages.go(PLAY_PAGE);
@@ -263,7 +264,7 @@ export function createPlay({ ctx, shell, contest, globalvars: vars, clock, pace 
   // ---- pause and resume ----
 
   /** Another of the game's pages shown: the clock waits and no popup stays open. */
-  function leaveGame(): void {
+  function leaveGameHandler(): void {
     clock.pauseTimerWord();
     shell.hidePopup();
   }
@@ -272,19 +273,19 @@ export function createPlay({ ctx, shell, contest, globalvars: vars, clock, pace 
   const lastGameIsWord = () => platform.store.get('homepage') === WORD_HOMEPAGE;
   const gameInPlay = () => vars.validWords.length > 0 && platform.pages.current() === PLAY_PAGE;
 
-  function pause(): void {
+  function pauseHandler(): void {
     if (lastGameIsWord()) clock.pauseTimerWord();
   }
 
-  function resume(): void {
+  function resumeHandler(): void {
     if (lastGameIsWord() && gameInPlay()) clock.startTimerWord(true);
   }
 
   return {
     calculateTileSize,
-    fitGridToFrame,
-    chooseCategory,
-    dealNewGame,
+    fitBoardToFrame,
+    imageSelectHandler,
+    puzzlePageHandler: dealNewGame,
     pointerDown,
     pointerMove,
     pointerUp,
@@ -293,8 +294,8 @@ export function createPlay({ ctx, shell, contest, globalvars: vars, clock, pace 
     getTileAt: tileAt,
     puzzleCompleted,
     finishedGame,
-    leaveGame,
-    pause,
-    resume,
+    leaveGameHandler,
+    pauseHandler,
+    resumeHandler,
   };
 }
