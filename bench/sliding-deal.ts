@@ -1,14 +1,14 @@
 // What the sliding deal's distance rule costs: per size, the share of shuffles proven far enough from
 // finished, and the time per deal beside the plain shuffle of the same seeds as the baseline. Not a
 // test: it prints figures.
-import { FEWEST_SLIDES } from '@jollyvat/contract';
+import { FEWEST_SLIDES, puzzleSizeOf } from '@jollyvat/contract';
 import { arrayShuffle, atLeastMovesFromFinished, dealShuffle, newBoardLists } from '../app/src/sliding/board';
 import { seededRandom } from '../app/src/platform/seeded-random';
 
 const DEALS = Number(process.env.BENCH_DEALS ?? 3000);
 
 for (const size of [3, 4] as const) {
-  const fewest = FEWEST_SLIDES[size === 3 ? '3' : '4'];
+  const fewest = FEWEST_SLIDES[puzzleSizeOf(size)];
   const { tiles } = newBoardLists(size, 10, 10);
   let proven = 0;
   for (let seed = 1; seed <= DEALS; seed++) if (atLeastMovesFromFinished(arrayShuffle(tiles, seededRandom(seed)), fewest)) proven++;

@@ -1,5 +1,5 @@
 // The fastest a finished game can be played, as the app paces it: no time below it is a real game.
-import { FEWEST_MOVES, type GameName, type PuzzleSize } from './games.js';
+import { DEFAULT_PUZZLE_SIZE, FEWEST_MOVES, type GameName, type PuzzleSize } from './games.js';
 
 /**
  * The least time of one step of play in the app; a step asked for sooner waits its turn, none is
@@ -20,7 +20,7 @@ export const FEWEST_WORDS = 5;
 
 /** Steps a finished game takes at the fewest: moves, card turns or words found. */
 export function fewestSteps(game: GameName, size: PuzzleSize | null): number {
-  if (game === 'slidingpuzzle') return FEWEST_SLIDES[size ?? '4'];
+  if (game === 'slidingpuzzle') return FEWEST_SLIDES[size ?? DEFAULT_PUZZLE_SIZE];
   if (game === 'wordgame') return FEWEST_WORDS;
   return FEWEST_MOVES[game];
 }

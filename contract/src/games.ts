@@ -20,15 +20,34 @@ export const SCORE_FIELDS: Readonly<Record<GameName, readonly ScoreField[]>> = {
 /** Fields a record may leave out: sliding records filed before sizes were told count as 4 × 4. */
 export const OPTIONAL_SCORE_FIELDS: readonly ScoreField[] = ['puzzleSize'];
 
+/** The game's scores carry moves (the word search counts none). */
+export function countsMoves(game: GameName): boolean {
+  return SCORE_FIELDS[game].includes('moves');
+}
+
 export const PUZZLE_SIZES = ['3', '4'] as const;
 export type PuzzleSize = (typeof PUZZLE_SIZES)[number];
 export const DEFAULT_PUZZLE_SIZE: PuzzleSize = '4';
 
 export function isPuzzleSize(value: unknown): value is PuzzleSize {
-  return value === '3' || value === '4';
+  return (PUZZLE_SIZES as readonly unknown[]).includes(value);
+}
+
+type NumberOf<S> = S extends `${infer N extends number}` ? N : never;
+/** A sliding board's cells a side as the app counts them: the number a `PuzzleSize` spells. */
+export type BoardSize = NumberOf<PuzzleSize>;
+
+export function puzzleSizeOf(size: BoardSize): PuzzleSize {
+  return `${size}`;
 }
 
 export const NUMBERS_VALUES = ['on', 'off'] as const;
+/** Whether the sliding tiles show their numbers. */
+export type NumbersValue = (typeof NUMBERS_VALUES)[number];
+
+export function isNumbersValue(value: unknown): value is NumbersValue {
+  return (NUMBERS_VALUES as readonly unknown[]).includes(value);
+}
 
 /**
  * The fewest moves of a finished game. A memory game turns each of its 16 cards at least once and

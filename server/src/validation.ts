@@ -4,9 +4,11 @@ import {
   OPTIONAL_SCORE_FIELDS,
   SCORE_FIELDS,
   canonicalText,
+  countsMoves,
   FEWEST_MOVES,
   firstFailingCheck,
   isGameName,
+  isNumbersValue,
   isPuzzleSize,
   scoreFloor,
   type GameName,
@@ -104,10 +106,10 @@ export function parseScore(fields: Fields): ScoreInput {
   let puzzleSize: PuzzleSize | null = null;
   if (game === 'slidingpuzzle') {
     numbers = fields.get('numbers') as string;
-    if (numbers !== 'on' && numbers !== 'off') throw new InputError('numbers must be on or off');
+    if (!isNumbersValue(numbers)) throw new InputError('numbers must be on or off');
     puzzleSize = parsePuzzleSize(fields.get('puzzleSize'));
   }
-  const moves = game === 'wordgame' ? null : count(fields, 'moves');
+  const moves = countsMoves(game) ? count(fields, 'moves') : null;
   if (moves !== null && moves < FEWEST_MOVES[game]) {
     throw new InputError(`a finished ${game} takes ${FEWEST_MOVES[game]} moves or more`);
   }

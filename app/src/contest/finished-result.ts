@@ -1,6 +1,6 @@
 // A finished game's result outlives a reload (a tab the phone discarded, a parent's refresh) until it
 // is filed, waits for a user id as the waiting score, or the child starts a new game of that kind.
-import { PUZZLE_KEYS, isPuzzleSize, type GameName, type PuzzleSize } from '@jollyvat/contract';
+import { PUZZLE_KEYS, countsMoves, isPuzzleSize, type GameName, type NumbersValue, type PuzzleSize } from '@jollyvat/contract';
 import type { KeyValueStore } from '../platform/types';
 import { readStore, writeStore } from '../shell/store-keys';
 import type { GameContestNames } from './names';
@@ -11,7 +11,7 @@ export interface FinishedResult {
   puzzleKey: string;
   puzzleSize?: PuzzleSize;
   /** Whether the sliding tiles showed their numbers when the game was finished. */
-  numbers: 'on' | 'off';
+  numbers: NumbersValue;
   /** When it was finished (ms since 1970), so that the latest of several is offered first. */
   finishedAt: number;
 }
@@ -39,12 +39,12 @@ export function readFinished(store: KeyValueStore, names: GameContestNames): Fin
   if (typeof kept !== 'object' || kept === null) return null;
   const game: GameName = names.gameName;
   const keys: readonly string[] = PUZZLE_KEYS[game];
-  const countsMoves = names.hiddenFields.moves !== undefined;
+  const withMoves = countsMoves(game);
   if (!count(kept.duration) || typeof kept.puzzleKey !== 'string' || !keys.includes(kept.puzzleKey)) return null;
-  if (countsMoves !== count(kept.moves)) return null;
+  if (withMoves !== count(kept.moves)) return null;
   if (game === 'slidingpuzzle' && !isPuzzleSize(kept.puzzleSize)) return null;
   return {
-    ...(countsMoves ? { moves: kept.moves } : {}),
+    ...(withMoves ? { moves: kept.moves } : {}),
     duration: kept.duration,
     puzzleKey: kept.puzzleKey,
     ...(game === 'slidingpuzzle' ? { puzzleSize: kept.puzzleSize } : {}),

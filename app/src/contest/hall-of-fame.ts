@@ -5,6 +5,7 @@ import type { Shell } from '../shell/api';
 import type { GameContestNames } from './names';
 import { byId, showPicture } from '../shell/dom';
 import { stopGameClock } from '../shell/game-clock';
+import { countsMoves } from '@jollyvat/contract';
 import type { PuzzleSize, TopScoreRow } from './protocol';
 import { TOP_LIST_TIMEOUT_MS, fetchTopList, rowSeconds } from './protocol';
 import { hallOfFameTime } from './time-text';
@@ -16,12 +17,12 @@ export const DATA_NOT_AVAILABLE = 'Data not available';
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The texts of one row; a member that is missing shows as nothing. */
-export function rowTexts(row: TopScoreRow, countsMoves: boolean): { name: string; score: string; game: string } {
+export function rowTexts(row: TopScoreRow, withMoves: boolean): { name: string; score: string; game: string } {
   const seconds = rowSeconds(row);
   const time = seconds === null ? '' : hallOfFameTime(seconds);
   return {
     name: asText(row.name),
-    score: countsMoves ? `Moves : ${asText(row.moves)}, Time : ${time}` : `Time : ${time}`,
+    score: withMoves ? `Moves : ${asText(row.moves)}, Time : ${time}` : `Time : ${time}`,
     game: `Game : ${asText(row.puzzleName)}`,
   };
 }
@@ -57,7 +58,7 @@ export function createHallOfFame(
 ) {
   const { platform } = ctx;
   const doc = platform.document;
-  const countsMoves = names.hiddenFields.moves !== undefined;
+  const withMoves = countsMoves(names.gameName);
 
   const element = (tag: string, text: string) => {
     const el = doc.createElement(tag);
@@ -68,7 +69,7 @@ export function createHallOfFame(
   function renderRows(rows: readonly TopScoreRow[]): void {
     byId(doc, names.scoreList).replaceChildren(
       ...rows.map((row) => {
-        const texts = rowTexts(row, countsMoves);
+        const texts = rowTexts(row, withMoves);
         const img = doc.createElement('img');
         img.width = 80;
         img.height = 80;

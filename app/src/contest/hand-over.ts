@@ -5,7 +5,7 @@ import type { Shell } from '../shell/api';
 import type { ContestFields, GameContestNames } from './names';
 import { allByClass, setShown, setText, setValue } from '../shell/dom';
 import { fetchTopList, rowSeconds, type PuzzleSize } from './protocol';
-import { DEFAULT_PUZZLE_SIZE, scoreFloor } from '@jollyvat/contract';
+import { DEFAULT_PUZZLE_SIZE, scoreFloor, type NumbersValue } from '@jollyvat/contract';
 import { keepScoreWaiting } from './score-form';
 import { dropFinished, keepFinished, readFinished, type FinishedResult } from './finished-result';
 import { scoreFormTime } from './time-text';
@@ -74,7 +74,7 @@ export function createHandOver(
   }
 
   /** The record in the score form's hidden fields and its display texts. */
-  function fillRecord(result: GameResult, numbers: 'on' | 'off'): void {
+  function fillRecord(result: GameResult, numbers: NumbersValue): void {
     writeStore(platform.store, 'formPageShow', '2');
     const fields = names.hiddenFields;
     if (result.moves !== undefined) setValue(doc, fields.moves, String(result.moves));

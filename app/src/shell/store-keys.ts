@@ -1,3 +1,4 @@
+import type { BoardSize, NumbersValue, PuzzleSize } from '@jollyvat/contract';
 import type { GameContestNames } from '../contest/names';
 import type { KeyValueStore } from '../platform/types';
 
@@ -7,9 +8,9 @@ import type { KeyValueStore } from '../platform/types';
  */
 export interface StoreValues {
   /** Sliding puzzle edge length; anything but 3 becomes "4" at start-up. */
-  puzzlesize: '3' | '4';
+  puzzlesize: PuzzleSize;
   /** Sliding tiles show their numbers; absent counts as "off". */
-  shownumbers: 'on' | 'off';
+  shownumbers: NumbersValue;
   /** The profile as last registered. */
   name: string;
   email: string;
@@ -89,7 +90,7 @@ function storedNumber(store: KeyValueStore, key: StoreKey): number | null {
 }
 
 /** Sliding puzzle size as the app uses it: 3 only when the store holds 3, else 4. */
-export function storedPuzzleSize(store: KeyValueStore): 3 | 4 {
+export function storedPuzzleSize(store: KeyValueStore): BoardSize {
   return storedNumber(store, 'puzzlesize') === 3 ? 3 : 4;
 }
 

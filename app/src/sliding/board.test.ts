@@ -12,7 +12,7 @@ import {
 } from './board';
 import { boardFinished, dealtBoard } from './turns';
 import { seededRandom } from '../platform/seeded-random';
-import { FEWEST_SLIDES } from '@jollyvat/contract';
+import { FEWEST_SLIDES, puzzleSizeOf } from '@jollyvat/contract';
 
 /** A list in cell order from home positions, -1 standing for the gap. */
 function board(positions: number[]): TileEntry[] {
@@ -258,8 +258,8 @@ describe('the deal far enough from finished', () => {
     expect(atLeastMovesFromFinished(far, 40, 10)).toBe(false);
   });
 
-  it.each([3, 4])('deals boards of side %i solvable and at least the fewest moves of the size from finished', (size) => {
-    const fewest = FEWEST_SLIDES[size === 3 ? '3' : '4'];
+  it.each([3, 4] as const)('deals boards of side %i solvable and at least the fewest moves of the size from finished', (size) => {
+    const fewest = FEWEST_SLIDES[puzzleSizeOf(size)];
     const distances = size === 3 ? distances3x3() : null;
     fc.assert(
       fc.property(fc.integer(), (seed) => {

@@ -5,7 +5,7 @@ import { byId, hideElement, showElement } from '../shell/dom';
 import { APP_TITLE } from '../shell/app-title';
 import { measurePlayArea } from '../shell/play-frame';
 import { showNumbersOn, storedPuzzleSize, writeStore } from '../shell/store-keys';
-import { FEWEST_SLIDES } from '@jollyvat/contract';
+import { FEWEST_SLIDES, puzzleSizeOf, type BoardSize } from '@jollyvat/contract';
 import { dealShuffle, newBoardLists } from './board';
 import type { BoardInPlay } from './board-in-play';
 import { BOARD_ID, HOME_PAGE, PLAY_PAGE } from './bindings';
@@ -40,7 +40,7 @@ export function createDealing(d: DealingDeps) {
   const { shell, contest, globalvars, clock, pace, inPlay } = d;
   const board = () => byId(doc, BOARD_ID);
 
-  const setSize = (size: 3 | 4) => {
+  const setSize = (size: BoardSize) => {
     globalvars.row = size;
     globalvars.col = size;
     globalvars.puzzlesize = size;
@@ -133,7 +133,7 @@ export function createDealing(d: DealingDeps) {
     contest.gameStarted();
     pace.clear();
     clock.startTimerSlid();
-    globalvars.shuffledtiles = dealShuffle(globalvars.tiles, platform.random, FEWEST_SLIDES[globalvars.row === 3 ? '3' : '4']);
+    globalvars.shuffledtiles = dealShuffle(globalvars.tiles, platform.random, FEWEST_SLIDES[puzzleSizeOf(globalvars.row)]);
     const el = board();
     const views = generateTileMarkup(doc, globalvars.shuffledtiles, drawState());
     inPlay.deal(globalvars.shuffledtiles, views);

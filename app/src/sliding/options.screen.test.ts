@@ -1,3 +1,4 @@
+import type { PuzzleSize } from '@jollyvat/contract';
 import { describe, expect, it } from 'vitest';
 import { bootApp } from '../../test/boot';
 import { tap } from '../../test/fingers';
@@ -10,7 +11,7 @@ function toProfile(g: Game): void {
   expect(g.app.platform.pages.current()).toBe('settingspagePuzzil');
 }
 
-function chooseSize(g: Game, size: '3' | '4'): void {
+function chooseSize(g: Game, size: PuzzleSize): void {
   const radio = g.doc.getElementById(`puzzlesize${size}`) as HTMLInputElement;
   radio.checked = true;
   radio.dispatchEvent(new Event('change'));

@@ -7,7 +7,7 @@ import type { Shell } from '../shell/api';
 import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
 import { byId, hideElement } from '../shell/dom';
 import type { Pace } from '../shell/pace';
-import { STEP_MS } from '@jollyvat/contract';
+import { STEP_MS, puzzleSizeOf } from '@jollyvat/contract';
 import { createBoardInPlay } from './board-in-play';
 import { PLAY_PAGE } from './bindings';
 import type { SlidingClock } from './clock';
@@ -96,7 +96,7 @@ export function createPlay(d: PlayDeps) {
       duration: globalvars.totalseconds_s,
       puzzleKey: globalvars.puzzlename ?? '',
       // the size it was played at: a size chosen during the game applies from the next one
-      puzzleSize: finished.size === 3 ? '3' : '4',
+      puzzleSize: puzzleSizeOf(finished.size),
     });
     openPopup(retryHandler, sendable);
     hideElement(byId(doc, 'refreshbutton'));

@@ -1,5 +1,6 @@
 // Opens the sliding puzzle on the fake platform for screen tests, with a deal far enough from
 // finished to be dealt, whose bottom row still waits for its last tile, and a known way home.
+import type { BoardSize } from '@jollyvat/contract';
 import { bootApp, type BootedApp } from '../../test/boot';
 import { tap } from '../../test/fingers';
 import { seededRandom } from '../platform/fake';
@@ -30,14 +31,14 @@ export const FAR_DEALS = {
 } as const;
 
 /** The cells to tap, in order, that finish the far deal of the size. */
-export function wayHome(size: 3 | 4): number[] {
+export function wayHome(size: BoardSize): number[] {
   const n = size * size;
   const cells = [n - 2, ...FAR_DEALS[size].walk];
   return [...cells.slice(0, -1).reverse(), n - 1];
 }
 
 /** Draws for one shuffle pass that leave the list in home order (gap last) as the far deal. */
-function farDealDraws(size: 3 | 4): number[] {
+function farDealDraws(size: BoardSize): number[] {
   const n = size * size;
   const want = FAR_DEALS[size].deal.map((p) => (p === null ? n - 1 : p));
   const copy = [...Array(n).keys()];
@@ -67,7 +68,7 @@ export interface Game {
 }
 
 /** Boots the app, opens the sliding puzzle and its first picture; Start deals the far deal of the size. */
-export async function openGame(store: Record<string, string> = {}, size: 3 | 4 = store.puzzlesize === '3' ? 3 : 4): Promise<Game> {
+export async function openGame(store: Record<string, string> = {}, size: BoardSize = store.puzzlesize === '3' ? 3 : 4): Promise<Game> {
   const source = scriptedRandom();
   const app = await bootApp({ width: 360, height: 640, store, random: source.random });
   const doc = app.document;

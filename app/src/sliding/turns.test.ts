@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { newBoardLists, type TileEntry } from './board';
-import { boardFinished, cellOfHome, dealtBoard, moveFromCell, moveTowards, type SlidingBoard } from './turns';
+import { boardFinished, cellOfHome, dealtBoard, moveFromCell, moveTowards, type BoardSize, type SlidingBoard } from './turns';
 
 /** A board of the size with its gap on `gap`, tiles 1 and 2 exchanged so it is never finished. */
-function boardWithGap(size: 3 | 4, gap: number): SlidingBoard {
+function boardWithGap(size: BoardSize, gap: number): SlidingBoard {
   const cells: TileEntry[] = newBoardLists(size, 10, 10).tiles;
   [cells[0], cells[1]] = [cells[1], cells[0]];
   [cells[gap], cells[cells.length - 1]] = [cells[cells.length - 1], cells[gap]];
@@ -12,7 +12,7 @@ function boardWithGap(size: 3 | 4, gap: number): SlidingBoard {
 
 // For each gap cell, the cells whose tile may slide into it; written out so a move that wraps
 // round a row's end or leaves the board shows.
-const MOVABLE: Record<3 | 4, number[][]> = {
+const MOVABLE: Record<BoardSize, number[][]> = {
   3: [
     [1, 3], [0, 2, 4], [1, 5],
     [0, 4, 6], [1, 3, 5, 7], [2, 4, 8],

@@ -1,8 +1,9 @@
 // The sliding board in play as plain data: what stands on each cell, the gap, the moves made; a
 // move from a tapped cell or an arrow's way to the next board, and the finished test.
+import type { BoardSize } from '@jollyvat/contract';
 import type { Cell, TileEntry } from './board';
 
-export type BoardSize = 3 | 4;
+export type { BoardSize };
 
 export interface SlidingBoard {
   /** Cells per side, fixed when the board is dealt. */

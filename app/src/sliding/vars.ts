@@ -1,4 +1,5 @@
 // The sliding puzzle's state record.
+import type { BoardSize } from '@jollyvat/contract';
 import type { AppConfig } from '../config';
 import { contestUrls } from '../contest/game-contest';
 import { GAME_CONTEST_NAMES } from '../contest/names';
@@ -12,9 +13,9 @@ export interface SlidingVars {
   contentwidth: number;
   puzzlewidth: number;
   /** Grid size, always set together to the same value. */
-  row: 3 | 4;
-  col: 3 | 4;
-  puzzlesize: 3 | 4;
+  row: BoardSize;
+  col: BoardSize;
+  puzzlesize: BoardSize;
   /** Path of the chosen picture. */
   image: string | null;
   /** Picture key → picture path. */

@@ -1,4 +1,4 @@
-import { DEFAULT_PUZZLE_SIZE, isGameName, isPuzzleSize } from '@jollyvat/contract';
+import { DEFAULT_PUZZLE_SIZE, countsMoves, isGameName, isPuzzleSize, type PuzzleSize } from '@jollyvat/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
 import { ID_PATTERN } from '../ids.js';
@@ -15,10 +15,10 @@ function readRemoval(body: unknown): { list: ListRow; seen: SeenScore } {
   const size = puzzleSize ?? null;
   if (sliding ? size !== null && !isPuzzleSize(size) : size !== null) throw new InputError('puzzleSize is "3" or "4", for the slidingpuzzle only');
   if (!isCount(duration)) throw new InputError('duration must be a whole number of seconds');
-  if (gameName === 'wordgame' ? moves != null : !isCount(moves)) throw new InputError('moves must be a whole number, or null for the wordgame');
+  if (countsMoves(gameName) ? !isCount(moves) : moves != null) throw new InputError('moves must be a whole number, or null for the wordgame');
   return {
-    list: { game: gameName, puzzleSize: sliding ? ((size as '3' | '4' | null) ?? DEFAULT_PUZZLE_SIZE) : null },
-    seen: { duration, moves: gameName === 'wordgame' ? null : (moves as number) },
+    list: { game: gameName, puzzleSize: sliding ? ((size as PuzzleSize | null) ?? DEFAULT_PUZZLE_SIZE) : null },
+    seen: { duration, moves: countsMoves(gameName) ? (moves as number) : null },
   };
 }
 

@@ -1,4 +1,4 @@
-import { DEFAULT_PUZZLE_SIZE } from '@jollyvat/contract';
+import { DEFAULT_PUZZLE_SIZE, countsMoves } from '@jollyvat/contract';
 import { newId } from '../ids.js';
 import { PHOTO_WINDOW_MS, PHOTOS_PER_HOUR, type UploadResult } from '../photos/upload-cap.js';
 import { nameRules, type NameDecision, type NameRules } from '../names.js';
@@ -343,10 +343,10 @@ export class SqlStore implements Store {
        LIMIT $3`,
       [game, game === 'slidingpuzzle' ? rankedSize(puzzleSize ?? DEFAULT_PUZZLE_SIZE) : 0, limit],
     );
-    const countsMoves = game !== 'wordgame';
+    const withMoves = countsMoves(game);
     return rows.map((r) => ({
       ...r,
-      moves: countsMoves ? Number(r.moves) : null,
+      moves: withMoves ? Number(r.moves) : null,
       duration: Number(r.duration),
       nameDecision: r.nameDecision ?? null,
     }));
@@ -505,7 +505,7 @@ export class SqlStore implements Store {
           game: b.game,
           puzzleSize: b.game === 'slidingpuzzle' ? (String(b.size) as PuzzleSize) : null,
           duration: Number(b.duration),
-          moves: b.game === 'wordgame' ? null : Number(b.moves),
+          moves: countsMoves(b.game) ? Number(b.moves) : null,
         }));
     const found = rows.map((r) => ({
       ...r,
@@ -561,7 +561,7 @@ export class SqlStore implements Store {
         [playerId, list.game, size],
       );
       if (!best) return { result: 'unknown' };
-      if (Number(best.duration) !== seen.duration || (list.game !== 'wordgame' && Number(best.moves) !== seen.moves)) return { result: 'changed' };
+      if (Number(best.duration) !== seen.duration || (countsMoves(list.game) && Number(best.moves) !== seen.moves)) return { result: 'changed' };
       // The log keeps no reference to players: the player's scores of the list are found by reading it.
       await db.run(`DELETE FROM scores WHERE ${ofList} AND filed_at = $4`, [playerId, list.game, size, best.filedAt]);
       const [next] = await db.rows<{ moves: number | null; duration: number; puzzleName: string; filedAt: number }>(
@@ -581,7 +581,7 @@ export class SqlStore implements Store {
       await this.listsChanged(db, lists, '$1', [list.game], list.puzzleSize);
       return {
         result: 'done',
-        best: next ? { duration: Number(next.duration), moves: list.game === 'wordgame' ? null : Number(next.moves) } : null,
+        best: next ? { duration: Number(next.duration), moves: countsMoves(list.game) ? Number(next.moves) : null } : null,
       };
     });
   }
