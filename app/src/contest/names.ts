@@ -11,8 +11,10 @@ export interface GameContestNames {
   bestTimeField: 'TopScorer_s' | 'TopScorer_m' | 'TopScorer_w';
   fetchedFlagField: 'topTest_s' | 'topTest_m' | 'topTest_w';
   submitUrlField: 'submiturl_s' | 'submiturl' | 'submiturl_w';
-  /** The completion popup's "Continue" button. */
+  /** The completion popup's buttons. */
   continueButton: 'continuetoform1' | 'continuetoform2' | 'continuetoform3';
+  challengeButton: 'challengefriend_s' | 'challengefriend2' | 'challengefriend3';
+  retryButton: 'retrypuzzle_s' | 'retrygame2' | 'retrypuzzle3';
   homePage: 'homepagePuzzil' | 'homepageMemory' | 'homepageWord';
   formPage: 'formpagePuzzil' | 'formpageMemory' | 'formpageWord';
   form: 'scoresubmitform_S' | 'scoresubmitform_M' | 'scoresubmitform_W';
@@ -47,6 +49,8 @@ export const GAME_CONTEST_NAMES = {
     fetchedFlagField: 'topTest_s',
     submitUrlField: 'submiturl_s',
     continueButton: 'continuetoform1',
+    challengeButton: 'challengefriend_s',
+    retryButton: 'retrypuzzle_s',
     homePage: 'homepagePuzzil',
     formPage: 'formpagePuzzil',
     form: 'scoresubmitform_S',
@@ -80,6 +84,8 @@ export const GAME_CONTEST_NAMES = {
     fetchedFlagField: 'topTest_m',
     submitUrlField: 'submiturl',
     continueButton: 'continuetoform2',
+    challengeButton: 'challengefriend2',
+    retryButton: 'retrygame2',
     homePage: 'homepageMemory',
     formPage: 'formpageMemory',
     form: 'scoresubmitform_M',
@@ -110,6 +116,8 @@ export const GAME_CONTEST_NAMES = {
     fetchedFlagField: 'topTest_w',
     submitUrlField: 'submiturl_w',
     continueButton: 'continuetoform3',
+    challengeButton: 'challengefriend3',
+    retryButton: 'retrypuzzle3',
     homePage: 'homepageWord',
     formPage: 'formpageWord',
     form: 'scoresubmitform_W',

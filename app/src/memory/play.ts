@@ -7,7 +7,7 @@ import type { Pace } from '../shell/pace';
 import { byId } from '../shell/dom';
 import { writeStore } from '../shell/store-keys';
 import { measurePlayArea } from '../shell/play-frame';
-import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
+import { challengeBody, composeChallenge, openResultPopup } from '../shell/completion-popup';
 import { announce } from '../platform/announcer';
 import { arrayShuffle, boardGeometry, createTileObjects as dealDeck, imagelist, isCategoryKey, type TileObject } from './deck';
 import { cardName, cardsOf, clearCards, drawCards, placeCards, showCardStates, sizeBoard } from './markup';
@@ -102,22 +102,14 @@ export function createPlay(d: PlayDeps) {
     openPopup(puzzlePageHandler, sendable);
   }
 
-  /**
-   * `retry` deals the new game: at once on the play page, by showing it from elsewhere. A result
-   * that cannot be sent (under the floor) gets no Continue; a game kept over a reload always could.
-   */
   function openPopup(retry: () => void, sendable = true): void {
-    openCompletionPopup(platform, shell, {
-      text: completionText(globalvars.totalseconds_m, globalvars.movecount_m, sendable),
-      continueButton: sendable ? { id: CONTEST_NAMES.continueButton, onPress: () => contest.continueFromPopup() } : null,
-      challengeButton: { id: 'challengefriend2', onPress: challengeFriend },
-      retryButton: {
-        id: 'retrygame2',
-        onPress: () => {
-          shell.hidePopup();
-          retry();
-        },
-      },
+    openResultPopup(platform, shell, CONTEST_NAMES, {
+      totalseconds: globalvars.totalseconds_m,
+      moves: globalvars.movecount_m,
+      sendable,
+      onContinue: () => contest.continueFromPopup(),
+      onChallenge: challengeFriend,
+      retry,
     });
   }
 

@@ -22,12 +22,12 @@ export function completionText(totalseconds: number, moves?: number, sendable = 
   return sendable ? `${text} Click 'continue' and fill your details` : text;
 }
 
-export interface CompletionButton {
+interface CompletionButton {
   id: string;
   onPress(): void;
 }
 
-export interface CompletionPopup {
+interface CompletionPopup {
   text: string;
   /** None for a result that cannot be sent. */
   continueButton: CompletionButton | null;
@@ -41,7 +41,7 @@ export interface CompletionPopup {
  * Opens the shell's popup and fills its box: the message, then "Continue", "Challenge a friend" and
  * "Retry", one below the other. Continue and Retry carry the mark of buttons that close the popup.
  */
-export function openCompletionPopup(platform: Platform, shell: Shell, popup: CompletionPopup): void {
+function openCompletionPopup(platform: Platform, shell: Shell, popup: CompletionPopup): void {
   const doc = platform.document;
   const kinds = popup.kinds ?? ['click'];
   const button = (label: string, { id, onPress }: CompletionButton, closes: boolean) => {
@@ -66,6 +66,43 @@ export function openCompletionPopup(platform: Platform, shell: Shell, popup: Com
     button('Challenge a friend', popup.challengeButton, false),
     button('Retry', popup.retryButton, true),
   );
+}
+
+/** A game's popup buttons, from its names table. */
+export interface ResultPopupIds {
+  continueButton: string;
+  challengeButton: string;
+  retryButton: string;
+}
+
+export interface ResultPopup {
+  totalseconds: number;
+  /** None for a game that counts no moves. */
+  moves?: number;
+  /** A result under the floor gets no Continue; a game kept over a reload always could be sent. */
+  sendable: boolean;
+  onContinue(): void;
+  onChallenge(): void;
+  /** Deals the new game once the popup is closed: at once on the play page, by showing it from elsewhere. */
+  retry(): void;
+  kinds?: GestureKind[];
+}
+
+/** The popup of a finished game: its time and moves, and the game's three buttons. */
+export function openResultPopup(platform: Platform, shell: Shell, ids: ResultPopupIds, popup: ResultPopup): void {
+  openCompletionPopup(platform, shell, {
+    text: completionText(popup.totalseconds, popup.moves, popup.sendable),
+    continueButton: popup.sendable ? { id: ids.continueButton, onPress: popup.onContinue } : null,
+    challengeButton: { id: ids.challengeButton, onPress: popup.onChallenge },
+    retryButton: {
+      id: ids.retryButton,
+      onPress: () => {
+        shell.hidePopup();
+        popup.retry();
+      },
+    },
+    kinds: popup.kinds,
+  });
 }
 
 /** The challenge mail's text; `label` names the game and what was played, a game that counts no moves names none. */

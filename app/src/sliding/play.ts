@@ -4,7 +4,7 @@
 import type { AppContext } from '../context';
 import type { GameContest } from '../contest/game-contest';
 import type { Shell } from '../shell/api';
-import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
+import { challengeBody, composeChallenge, openResultPopup } from '../shell/completion-popup';
 import { byId, hideElement } from '../shell/dom';
 import type { Pace } from '../shell/pace';
 import { STEP_MS, puzzleSizeOf } from '@jollyvat/contract';
@@ -98,20 +98,18 @@ export function createPlay(d: PlayDeps) {
       // the size it was played at: a size chosen during the game applies from the next one
       puzzleSize: puzzleSizeOf(finished.size),
     });
-    openPopup(retryHandler, sendable);
+    openPopup(dealing.reImageSelectHandler, sendable);
     hideElement(byId(doc, 'refreshbutton'));
   }
 
-  /**
-   * `retry` deals the new board: at once on the play page, by showing it from elsewhere. A result
-   * that cannot be sent (under the floor) gets no Continue; a game kept over a reload always could.
-   */
-  function openPopup(retry: () => void = retryHandler, sendable = true): void {
-    openCompletionPopup(platform, shell, {
-      text: completionText(globalvars.totalseconds_s, globalvars.movecount_s, sendable),
-      continueButton: sendable ? { id: CONTEST_NAMES.continueButton, onPress: continueHandler } : null,
-      challengeButton: { id: 'challengefriend_s', onPress: challengeHandler },
-      retryButton: { id: 'retrypuzzle_s', onPress: retry },
+  function openPopup(retry: () => void, sendable = true): void {
+    openResultPopup(platform, shell, CONTEST_NAMES, {
+      totalseconds: globalvars.totalseconds_s,
+      moves: globalvars.movecount_s,
+      sendable,
+      onContinue: continueHandler,
+      onChallenge: challengeHandler,
+      retry,
       // the sliding puzzle's buttons act on the lifted finger
       kinds: ['tap', 'click'],
     });
@@ -144,10 +142,7 @@ export function createPlay(d: PlayDeps) {
       globalvars.totalseconds_s = kept.duration;
       // no board comes back with it: the kept count is the one shown
       globalvars.movecount_s = kept.moves ?? 0;
-      openPopup(() => {
-        shell.hidePopup();
-        platform.pages.go(PLAY_PAGE);
-      });
+      openPopup(() => platform.pages.go(PLAY_PAGE));
     });
 
   function puzzleCompleted(): boolean {

@@ -8,7 +8,7 @@ import type { PointerInfo } from '../platform/types';
 import type { Shell } from '../shell/api';
 import type { Pace } from '../shell/pace';
 import { announce } from '../platform/announcer';
-import { challengeBody, composeChallenge, completionText, openCompletionPopup } from '../shell/completion-popup';
+import { challengeBody, composeChallenge, openResultPopup } from '../shell/completion-popup';
 import { byId } from '../shell/dom';
 import { measurePlayArea } from '../shell/play-frame';
 import { writeStore } from '../shell/store-keys';
@@ -228,22 +228,13 @@ export function createPlay({ ctx, shell, contest, globalvars: vars, clock, pace 
     vars.activeletters = '';
   }
 
-  /**
-   * `retry` deals the new game: at once on the play page, by showing it from elsewhere. A result
-   * that cannot be sent (under the floor) gets no Continue; a game kept over a reload always could.
-   */
   function openPopup(retry: () => void, sendable = true): void {
-    openCompletionPopup(platform, shell, {
-      text: completionText(vars.totalseconds, undefined, sendable),
-      continueButton: sendable ? { id: CONTEST_NAMES.continueButton, onPress: () => contest.continueFromPopup() } : null,
-      challengeButton: { id: 'challengefriend3', onPress: challengeFriend },
-      retryButton: {
-        id: 'retrypuzzle3',
-        onPress: () => {
-          shell.hidePopup();
-          retry();
-        },
-      },
+    openResultPopup(platform, shell, CONTEST_NAMES, {
+      totalseconds: vars.totalseconds,
+      sendable,
+      onContinue: () => contest.continueFromPopup(),
+      onChallenge: challengeFriend,
+      retry,
     });
   }
 
