@@ -1,9 +1,6 @@
 // The memory game in play: the deal, a card turned under the finger, the clock, completion and its
 // popup, the finished game kept over a reload, and the board fitted to its frame.
-import type { AppContext } from '../context';
-import type { Shell } from '../shell/api';
-import type { GameContest } from '../contest/game-contest';
-import type { Pace } from '../shell/pace';
+import type { GamePlayDeps } from '../context';
 import { byId } from '../shell/dom';
 import { writeStore } from '../shell/store-keys';
 import { measurePlayArea } from '../shell/play-frame';
@@ -17,15 +14,7 @@ import { challengeLabel } from './texts';
 import { BOARD_ID, MEMORY_HOMEPAGE, PLAY_PAGE } from './bindings';
 import { CONTEST_NAMES, type MemoryVars } from './vars';
 
-export interface PlayDeps {
-  ctx: AppContext;
-  shell: Shell;
-  contest: GameContest;
-  globalvars: MemoryVars;
-  clock: MemoryClock;
-  /** A card takes its turn before the next tap acts; a tap sooner waits for it. */
-  pace: Pace;
-}
+export type PlayDeps = GamePlayDeps<MemoryVars, MemoryClock>;
 
 export function createPlay(d: PlayDeps) {
   const { platform } = d.ctx;

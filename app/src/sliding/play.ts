@@ -1,12 +1,9 @@
 // The sliding puzzle in play, where its logic starts: a tap, a swipe or an arrow to a move on the
 // board dealt, the slide drawn, completion and its popup, the finished game kept over a reload and
 // the app going to the background and back. Dealing and the play page's flow are in dealing.ts.
-import type { AppContext } from '../context';
-import type { GameContest } from '../contest/game-contest';
-import type { Shell } from '../shell/api';
+import type { GamePlayDeps } from '../context';
 import { challengeBody, composeChallenge, openResultPopup } from '../shell/completion-popup';
 import { byId, hideElement } from '../shell/dom';
-import type { Pace } from '../shell/pace';
 import { STEP_MS, puzzleSizeOf } from '@jollyvat/contract';
 import { createBoardInPlay } from './board-in-play';
 import { PLAY_PAGE } from './bindings';
@@ -20,15 +17,7 @@ import { CONTEST_NAMES, type SlidingVars } from './vars';
 /** One tile slides at a time: a move asked for during a slide is made when it ends. */
 export const SLIDE_MS = STEP_MS.slidingpuzzle;
 
-export interface PlayDeps {
-  ctx: AppContext;
-  shell: Shell;
-  contest: GameContest;
-  globalvars: SlidingVars;
-  clock: SlidingClock;
-  /** The moves one after another, a slide each. */
-  pace: Pace;
-}
+export type PlayDeps = GamePlayDeps<SlidingVars, SlidingClock>;
 
 export function createPlay(d: PlayDeps) {
   const { platform } = d.ctx;

@@ -2,11 +2,8 @@
 // into a line that turns.ts judges and markup.ts draws; the deal, the clock, completion and its
 // popup, the finished game kept over a reload, and the grid fitted to its frame.
 
-import type { AppContext } from '../context';
-import type { GameContest } from '../contest/game-contest';
+import type { GamePlayDeps } from '../context';
 import type { PointerInfo } from '../platform/types';
-import type { Shell } from '../shell/api';
-import type { Pace } from '../shell/pace';
 import { announce } from '../platform/announcer';
 import { challengeBody, composeChallenge, openResultPopup } from '../shell/completion-popup';
 import { byId } from '../shell/dom';
@@ -36,15 +33,7 @@ import { judgeLine, selectLine } from './turns';
 import { CONTEST_NAMES, type WordVars } from './vars';
 import { wordsInPlay } from './words';
 
-export interface PlayDeps {
-  ctx: AppContext;
-  shell: Shell;
-  contest: GameContest;
-  globalvars: WordVars;
-  clock: WordClock;
-  /** A found word stays marked a while before the next selection is judged. */
-  pace: Pace;
-}
+export type PlayDeps = GamePlayDeps<WordVars, WordClock>;
 
 export function createPlay({ ctx, shell, contest, globalvars: vars, clock, pace }: PlayDeps) {
   const { platform } = ctx;
