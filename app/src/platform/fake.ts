@@ -13,10 +13,8 @@ import {
 } from './fake-devices';
 import { createFakeHttp, type FakeAnswer, type FakeHttp, type FakeRequest, type RequestMatcher } from './fake-http';
 import { createFakeTimers, type FakeTimers } from './fake-timers';
-import { createFields } from './fields';
-import { createGestures } from './gestures';
-import { bindKeyboard, createKeyboard } from './keyboard';
-import { createPages, type DomPages } from './pages';
+import { createPageParts } from './page-parts';
+import type { DomPages } from './pages';
 import { seededRandom } from './seeded-random';
 import type { Animation, KeyValueStore, Lifecycle, LifecycleEvent, Platform } from './types';
 
@@ -91,8 +89,8 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
   const { document } = options;
   const timers = createFakeTimers(options.now ?? Date.UTC(2026, 0, 1));
-  const pages = createPages(document);
-  bindKeyboard(document);
+  const parts = createPageParts(document, timers);
+  const { pages } = parts;
   const http = createFakeHttp(timers);
   const dialogs = createFakeDialogs();
   const camera = createFakeCamera();
@@ -102,11 +100,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
   const animation = createFakeAnimation(timers);
 
   const platform = {
-    document,
-    pages,
-    gestures: createGestures(timers),
-    keyboard: createKeyboard(),
-    fields: createFields(),
+    ...parts,
     dialogs,
     store,
     timers,

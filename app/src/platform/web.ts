@@ -1,10 +1,7 @@
 import './platform.css';
 import { createDomDialogs } from './dialogs';
-import { createFields } from './fields';
-import { createGestures } from './gestures';
 import { mailtoUrl } from './mailto';
-import { bindKeyboard, createKeyboard } from './keyboard';
-import { createPages } from './pages';
+import { createPageParts } from './page-parts';
 import type { Animation, KeyValueStore, Network, Platform, Timers } from './types';
 import { createWebAudio } from './web-audio';
 import { createPickedFiles } from './picked-files';
@@ -16,17 +13,12 @@ import { createWebLifecycle } from './web-lifecycle';
 export function createWebPlatform(win: WebWindow): Platform {
   const document = win.document;
   const timers = webTimers(win);
-  const pages = createPages(document);
-  bindKeyboard(document);
+  const parts = createPageParts(document, timers);
   const dialogs = createDomDialogs(document);
   const files = createPickedFiles(win);
   registerServiceWorker(win);
   return {
-    document,
-    pages,
-    gestures: createGestures(timers),
-    keyboard: createKeyboard(),
-    fields: createFields(),
+    ...parts,
     dialogs,
     store: webStore(win),
     timers,
@@ -49,7 +41,7 @@ export function createWebPlatform(win: WebWindow): Platform {
       open: (url) => void win.open(url, '_blank', 'noopener'),
     },
     audio: createWebAudio(win),
-    lifecycle: createWebLifecycle(win, pages, dialogs),
+    lifecycle: createWebLifecycle(win, parts.pages, dialogs),
     animation: webAnimation(win),
   };
 }
