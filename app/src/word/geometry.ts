@@ -1,4 +1,4 @@
-// The word grid's measures for the screen: pure numbers, the module applies them.
+// The word grid's measures for the screen: pure numbers, play.ts applies them.
 import { boardWidth, cellSize } from '../shell/board-room';
 
 export interface GridMeasures {

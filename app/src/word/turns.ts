@@ -1,5 +1,5 @@
 // The play on a dealt grid as plain state: the line a drag (or two chosen letters) selects, and what
-// judging it finds. The drag code only maps the finger to the grid and draws what comes back.
+// judging it finds. play.ts only maps the finger to the grid and draws what comes back.
 import type { Cell } from './grid';
 import { draw } from './grid';
 import type { GridPoint } from './selection';
