@@ -1,14 +1,7 @@
 // The app's score protocol client, the registration request and the photo status look-up,
 // over real HTTP against the real contest server on a fresh SQLite store.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../server/src/app.js';
-import { loadConfig } from '../server/src/config.js';
-import { openSqliteStore } from '../server/src/store/sqlite.js';
+import { startTestApp, type TestServer } from '../server/test/http.js';
 import { createWebHttp } from '../app/src/platform/web-http';
 import type { WebWindow } from '../app/src/platform/web-camera';
 import type { Http, HttpOutcome } from '../app/src/platform/types';
@@ -28,26 +21,18 @@ import {
 } from '../app/src/contest/protocol';
 import { photoStatusUrl, profileFormBody, registeredUserId } from '../app/src/profile/wire';
 
-let server: FastifyInstance;
+let server: TestServer;
 let base: string;
-let dataDir: string;
 let http: Http;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'jollyvat-client-'));
-  const appDir = mkdtempSync(join(tmpdir(), 'jollyvat-client-app-'));
-  const config = loadConfig({ LOG_LEVEL: 'silent', DATA_DIR: dataDir, APP_DIR: appDir, HOST: '127.0.0.1', PORT: '0' });
-  server = await buildApp(config, openSqliteStore(dataDir));
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  server = await startTestApp('sqlite');
+  base = await server.app.listen({ host: '127.0.0.1', port: 0 });
   // Node's fetch serves as the browser's; no picture files are uploaded here.
   http = createWebHttp(globalThis as unknown as WebWindow, { blob: () => Promise.reject(new Error('no files')) } as never);
 });
 
-afterAll(async () => {
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server?.close());
 
 const outcome = <T>(start: (done: (o: T) => void) => void) => new Promise<T>((resolve) => start(resolve));
 const submit = (body: string) => outcome<ScoreAnswer>((done) => submitScore(http, submitUrl(base), body, 30000, done));

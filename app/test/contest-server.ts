@@ -1,16 +1,10 @@
 // The real contest server for the screen tests: started in this process on a fresh SQLite folder,
 // listening on loopback, and answering the fake platform's requests over real HTTP.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach } from 'vitest';
-import { buildApp } from '../../server/src/app';
-import { loadConfig } from '../../server/src/config';
-import { openSqliteStore } from '../../server/src/store/sqlite';
 import type { Store } from '../../server/src/store/types';
+import { startTestApp } from '../../server/test/http';
 import type { FakePlatform, FakeRequest } from '../src/platform/fake';
 import type { UploadFile } from '../src/platform/types';
 
@@ -65,26 +59,11 @@ export function useContestServer(): ContestServer {
 
   beforeEach(async () => {
     close = async () => {};
-    const dataDir = mkdtempSync(join(tmpdir(), 'jollyvat-screens-'));
-    const appDir = mkdtempSync(join(tmpdir(), 'jollyvat-screens-app-'));
-    // Every test comes from one address: no rate limit.
-    const config = loadConfig({
-      LOG_LEVEL: 'silent',
-      DATA_DIR: dataDir,
-      APP_DIR: appDir,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      SCORE_RATE_LIMIT: '0',
-      REGISTER_RATE_LIMIT: '0',
-    });
-    store = openSqliteStore(dataDir);
-    const app = await buildApp(config, store);
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    close = async () => {
-      await app.close();
-      for (const dir of [dataDir, appDir]) rmSync(dir, { recursive: true, force: true });
-    };
+    // every test comes from one address: the test server has no rate limit
+    const server = await startTestApp('sqlite');
+    store = server.store;
+    base = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    close = server.close;
   });
   afterEach(() => close());
 

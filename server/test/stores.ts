@@ -9,6 +9,14 @@ import { openSqliteStore } from '../src/store/sqlite.js';
 import { openSqliteThreadStore } from '../src/store/sqlite-thread.js';
 import type { GameName, Store } from '../src/store/types.js';
 
+// Given by the run's global set-up (global-setup.ts).
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** A PostgreSQL connection that may create databases; each test file makes its own. */
+    pgAdminUrl: string;
+  }
+}
+
 // The server runs SQLite in a worker thread; the same file is also opened in-thread by tools and tests.
 export const STORE_KINDS = ['sqlite', 'sqlite-thread', 'postgres'] as const;
 export type StoreKind = (typeof STORE_KINDS)[number];
